@@ -1,0 +1,120 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+const pluginImports = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  'firebase',
+  'firebase/*',
+  'onesignal-cordova-plugin',
+  'onesignal-cordova-plugin/*',
+];
+
+const features = ['browse', 'details', 'search', 'account', 'user'];
+
+/** A feature folder may use core/, shared/ and its own files, never another feature. */
+const featureBoundaries = features.map((feature) => ({
+  files: [`src/app/${feature}/**/*.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: pluginImports,
+            message: 'Device plugins are reached only through the ports in core/platform.',
+          },
+          ...features
+            .filter((other) => other !== feature)
+            .map((other) => ({
+              group: [`**/${other}/*`, `**/${other}`],
+              message: `Features reach each other only through routes and DataSharingService, not by importing ${other}/.`,
+            })),
+        ],
+      },
+    ],
+  },
+}));
+
+module.exports = tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.angular/**',
+      'android/**',
+      'ios/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-console': 'error',
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: pluginImports,
+              message: 'Device plugins are reached only through the ports in core/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...featureBoundaries,
+  {
+    // The tab shell hosts the tab outlet and keeps default change detection.
+    files: ['src/app/browse/tabs/tabs.page.ts'],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
+  },
+  {
+    // The debug log is the one place that writes to the console.
+    files: [
+      'src/app/core/feedback/debug-log.service.ts',
+      'server/**/*.ts',
+      'tools/**/*.ts',
+      'e2e/**/*.ts',
+      '*.config.ts',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+);

@@ -1,0 +1,84 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Debian's Chromium (or CHROME_PATH): the tests never download a browser of their own. */
+function chromiumPath(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
+}
+
+// The browser tests run against their own catalogue server on ports of their own, with a fresh
+// database each run, so that a development server can keep running beside them.
+const API_PORT = 3900;
+const APP_PORT = 8900;
+const dataDir = process.env['ORVELAN_E2E_DATA'] ?? mkdtempSync(join(tmpdir(), 'orvelan-e2e-'));
+process.env['ORVELAN_E2E_DATA'] = dataDir;
+
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  workers: 4,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'android',
+      use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'ios',
+      use: {
+        ...devices['iPhone 14'],
+        browserName: 'chromium',
+        defaultBrowserType: 'chromium',
+        launchOptions,
+      },
+    },
+  ],
+  webServer: {
+    command: 'npx tsx server/src/start.ts',
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      ORVELAN_PORT: String(API_PORT),
+      ORVELAN_APP_PORT: String(APP_PORT),
+      ORVELAN_PUBLIC_URL: `http://127.0.0.1:${API_PORT}`,
+      ORVELAN_DB: join(dataDir, 'orvelan.db'),
+      ORVELAN_APP_DIR: 'dist/e2e/browser',
+      ORVELAN_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+    },
+  },
+});

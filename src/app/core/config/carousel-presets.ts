@@ -1,0 +1,58 @@
+/**
+ * Carousel presets, written in Swiper's own option names so that they can be handed to a
+ * `<swiper-container>` unchanged.
+ */
+export interface CarouselPreset {
+  readonly slidesPerView?: number | 'auto';
+  readonly spaceBetween?: number;
+  readonly slidesOffsetBefore?: number;
+  readonly slidesOffsetAfter?: number;
+  readonly centeredSlides?: boolean;
+  readonly pagination?: { readonly clickable: boolean };
+  readonly cssMode?: boolean;
+  readonly loopFillGroupWithBlank?: boolean;
+  readonly breakpoints?: Readonly<Record<number, { readonly slidesPerView: number | 'auto' }>>;
+}
+
+export const popularConfig: CarouselPreset = {
+  slidesPerView: 'auto',
+  spaceBetween: 10,
+  slidesOffsetBefore: 4,
+  slidesOffsetAfter: 0,
+  loopFillGroupWithBlank: false,
+  breakpoints: {
+    360: { slidesPerView: 'auto' },
+    480: { slidesPerView: 'auto' },
+    640: { slidesPerView: 'auto' },
+    840: { slidesPerView: 'auto' },
+  },
+};
+
+export const upcommingConfig: CarouselPreset = {
+  slidesPerView: 'auto',
+  spaceBetween: 5,
+  slidesOffsetBefore: 4,
+};
+
+export const bannerConfig: CarouselPreset = {
+  slidesPerView: 1,
+  centeredSlides: true,
+  slidesOffsetBefore: 0,
+  slidesOffsetAfter: 0,
+  pagination: { clickable: true },
+  cssMode: true,
+  breakpoints: {
+    320: { slidesPerView: 1 },
+    480: { slidesPerView: 1 },
+    640: { slidesPerView: 1 },
+    840: { slidesPerView: 1 },
+    1920: { slidesPerView: 1 },
+  },
+};
+
+export const castConfig: CarouselPreset = {
+  slidesPerView: 3,
+  spaceBetween: 5,
+  slidesOffsetBefore: 4,
+  slidesOffsetAfter: 0,
+};

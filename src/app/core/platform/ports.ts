@@ -1,0 +1,110 @@
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
+import type { BannerAdOptions, InterstitialAdOptions } from '../config/ad-options';
+
+/** A persistent store of text values. */
+export interface KeyValueStorePort {
+  /** Stores that must be opened before use open here; StorageService calls it once, before any operation. */
+  open?(): Promise<void>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStorePort>('KeyValueStorePort');
+
+export interface NetworkStatusReport {
+  readonly connected: boolean;
+}
+export interface Registration {
+  remove(): Promise<void>;
+}
+/** The connection state and its change reports. */
+export interface NetworkPort {
+  currentStatus(): Promise<NetworkStatusReport>;
+  onStatusChange(handler: (report: NetworkStatusReport) => void): Promise<Registration>;
+}
+export const NETWORK = new InjectionToken<NetworkPort>('NetworkPort');
+
+/** The screen orientation lock. */
+export interface OrientationPort {
+  lock(orientation: 'landscape' | 'portrait'): Promise<void>;
+  unlock(): Promise<void>;
+}
+export const ORIENTATION = new InjectionToken<OrientationPort>('OrientationPort');
+
+export type DevicePlatform = 'ios' | 'android';
+/** Facts about the device, and closing the app. */
+export interface DevicePort {
+  /** "ios" on iPhones and iPads, "android" everywhere else. */
+  platform(): DevicePlatform;
+  /** The screen's top safe-area inset in whole pixels. */
+  topInset(): number;
+  /** Closes the app where the platform lets an app close itself; resolves false where it does not. */
+  exitApp(): Promise<boolean>;
+}
+export const DEVICE = new InjectionToken<DevicePort>('DevicePort');
+
+/** Opens an address full screen in an in-app browser. */
+export interface InAppBrowserPort {
+  open(url: string, toolbarColor: string): Promise<void>;
+}
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPort>('InAppBrowserPort');
+
+export interface ShareContent {
+  readonly message: string;
+  readonly subject: string;
+  /** The address of a picture to share as a file. */
+  readonly file: string;
+  readonly url: string;
+}
+/** The share sheet. Resolves once the sheet has been handed the content or has closed. */
+export interface SharePort {
+  share(content: ShareContent): Promise<void>;
+}
+export const SHARE = new InjectionToken<SharePort>('SharePort');
+
+export interface ListeningOptions {
+  readonly language: string;
+  readonly prompt: string;
+  readonly popup: boolean;
+}
+/** The speech recogniser. */
+export interface SpeechPort {
+  available(): Promise<boolean>;
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  /** Each emission is one match list, best match first; may emit several times, then completes or errors. */
+  listen(options: ListeningOptions): Observable<string[]>;
+}
+export const SPEECH = new InjectionToken<SpeechPort>('SpeechPort');
+
+export interface PushHandlers {
+  /** A notification was opened; `data` is what the push server attached to it. */
+  opened(data: Record<string, unknown> | undefined): void;
+  /** A notification arrived while the app was in the foreground. */
+  foreground(notification: unknown): void;
+  /** An in-app message was tapped. */
+  inAppMessageClicked(event: unknown): void;
+}
+/** The push-notification service. */
+export interface PushPort {
+  initialize(appId: string, handlers: PushHandlers): Promise<void>;
+  /** The device's player id, or undefined when the service has no device state. */
+  playerId(): Promise<string | undefined>;
+}
+export const PUSH = new InjectionToken<PushPort>('PushPort');
+
+/** The ad service. */
+export interface AdsPort {
+  trackingAuthorizationStatus(): Promise<string>;
+  initialize(options: {
+    requestTrackingAuthorization: boolean;
+    testingMode: boolean;
+  }): Promise<void>;
+  showBanner(options: BannerAdOptions): Promise<void>;
+  hideBanner(): Promise<void>;
+  /** Loads the interstitial, then shows it once loaded. */
+  showInterstitial(options: InterstitialAdOptions): Promise<void>;
+}
+export const ADS = new InjectionToken<AdsPort>('AdsPort');

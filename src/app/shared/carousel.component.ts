@@ -1,0 +1,91 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  TemplateRef,
+  afterRenderEffect,
+  contentChild,
+  input,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { register } from 'swiper/element/bundle';
+import type { CarouselPreset } from '../core/config/carousel-presets';
+
+// Registered here, in a lazily loaded piece, so that Swiper stays out of the first download.
+register();
+
+export interface CarouselSlideContext<T> {
+  readonly $implicit: T;
+  readonly index: number;
+}
+
+/**
+ * A horizontally swiping row on Swiper's element, configured by one of the app's presets. Each item
+ * is drawn with the template given as content: `<app-carousel [items]="films" [preset]="popularConfig">
+ * <ng-template let-film>...</ng-template></app-carousel>`.
+ */
+@Component({
+  selector: 'app-carousel',
+  imports: [NgTemplateOutlet],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <swiper-container #container init="false" [attr.aria-label]="label() || null">
+      @for (item of items(); track $index) {
+        <swiper-slide>
+          <ng-container *ngTemplateOutlet="slide(); context: { $implicit: item, index: $index }" />
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    swiper-slide {
+      width: auto;
+    }
+    :host(.fill) swiper-slide {
+      width: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CarouselComponent<T> {
+  readonly items = input.required<readonly T[]>();
+  readonly preset = input.required<CarouselPreset>();
+  /** A transition effect, such as "cube". */
+  readonly effect = input<'cube' | undefined>(undefined);
+  readonly label = input<string>('');
+
+  protected readonly slide =
+    contentChild.required<TemplateRef<CarouselSlideContext<T>>>(TemplateRef);
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private initialised = false;
+
+  constructor() {
+    // Object options are not read from attributes: they are set on the element, then it starts.
+    afterRenderEffect(() => {
+      const element = this.container().nativeElement as HTMLElement & {
+        initialize?: () => void;
+        swiper?: { update(): void };
+      };
+      const preset = this.preset();
+      const effect = this.effect();
+      this.items();
+      if (this.initialised) {
+        element.swiper?.update();
+        return;
+      }
+      Object.assign(element, {
+        ...preset,
+        ...(effect ? { effect } : {}),
+        observer: true,
+        a11y: { enabled: true },
+      });
+      element.initialize?.();
+      this.initialised = true;
+    });
+  }
+}

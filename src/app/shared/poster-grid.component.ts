@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { FallbackImageDirective } from './fallback-image.directive';
+import { POSTER_FALLBACK, PosterCard } from './poster-card';
+
+/** A grid of posters: three to a row on phones, six on wide screens. */
+@Component({
+  selector: 'app-poster-grid',
+  imports: [FallbackImageDirective],
+  template: `
+    <ul class="grid">
+      @for (card of cards(); track $index) {
+        <li>
+          <button
+            type="button"
+            class="poster"
+            (click)="picked.emit(card.record)"
+            [attr.aria-label]="card.alt"
+          >
+            <img [src]="card.image" [alt]="card.alt" [appFallbackSrc]="fallback" />
+          </button>
+        </li>
+      }
+    </ul>
+  `,
+  styles: `
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, minmax(0, 1fr));
+      gap: 10px;
+      list-style: none;
+      margin: 0;
+      padding: 8px 10px 16px;
+    }
+    @media (min-width: 992px) {
+      .grid {
+        grid-template-columns: repeat(6, minmax(0, 1fr));
+      }
+    }
+    .poster {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: var(--app-surface);
+      border-radius: var(--app-radius);
+      overflow: hidden;
+      aspect-ratio: 2 / 3;
+      cursor: pointer;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PosterGridComponent<T> {
+  readonly cards = input.required<readonly PosterCard<T>[]>();
+  readonly picked = output<T>();
+  protected readonly fallback = POSTER_FALLBACK;
+}

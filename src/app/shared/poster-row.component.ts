@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { CarouselPreset } from '../core/config/carousel-presets';
+import { CarouselComponent } from './carousel.component';
+import { FallbackImageDirective } from './fallback-image.directive';
+import { POSTER_FALLBACK, PosterCard } from './poster-card';
+
+/**
+ * A row of the home screens and the details screen: a title line (shown only when `heading` is set)
+ * and a carousel of posters, or of wide pictures with `shape` "wide".
+ */
+@Component({
+  selector: 'app-poster-row',
+  imports: [CarouselComponent, FallbackImageDirective],
+  template: `
+    <section class="row" [attr.aria-label]="heading()?.trim() || null">
+      @if (heading(); as heading) {
+        <h2 class="row-title">{{ heading }}</h2>
+      }
+      <app-carousel [items]="cards()" [preset]="preset()" [label]="heading()?.trim() ?? ''">
+        <ng-template let-card>
+          <button
+            type="button"
+            class="card"
+            [class.wide]="shape() === 'wide'"
+            [attr.aria-label]="card.alt"
+            (click)="picked.emit(card.record)"
+          >
+            <img [src]="card.image" [alt]="card.alt" [appFallbackSrc]="fallback()" />
+          </button>
+        </ng-template>
+      </app-carousel>
+    </section>
+  `,
+  styles: `
+    .row {
+      margin: 6px 0 14px;
+    }
+    .row-title {
+      margin: 0 0 8px;
+      padding: 0 6px;
+      font-size: 17px;
+      font-weight: 600;
+      white-space: pre;
+      color: var(--app-text);
+    }
+    .card {
+      display: block;
+      width: 110px;
+      height: 160px;
+      padding: 0;
+      border: 0;
+      border-radius: var(--app-radius);
+      overflow: hidden;
+      background: var(--app-surface);
+      cursor: pointer;
+    }
+    .card.wide {
+      width: 245px;
+      height: 140px;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    @media (min-width: 768px) {
+      .card {
+        width: 135px;
+        height: 195px;
+      }
+      .card.wide {
+        width: 330px;
+        height: 200px;
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PosterRowComponent<T> {
+  /** The row's title exactly as the screen writes it, blanks included; no title line when unset. */
+  readonly heading = input<string | undefined>(undefined);
+  readonly cards = input.required<readonly PosterCard<T>[]>();
+  readonly preset = input.required<CarouselPreset>();
+  readonly shape = input<'poster' | 'wide'>('poster');
+  readonly fallback = input(POSTER_FALLBACK);
+  readonly picked = output<T>();
+}

@@ -1,0 +1,62 @@
+/**
+ * Checks the deployment settings file and writes the build's environment module from it.
+ * The file is APP_SETTINGS when that is set, else the committed local settings.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './content-security-policy';
+import { checkSettings } from './settings-schema';
+import type { AppSettings } from '../../src/app/core/config/app-settings';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const environmentDir = join(root, 'src/environments');
+
+export function renderEnvironment(settings: AppSettings, source: string): string {
+  const adapters = settings.adapters === 'device' ? 'device' : 'local';
+  return [
+    `// Written by tools/settings from ${source}; edit that file instead.`,
+    `import type { AppSettings } from '../app/core/config/app-settings';`,
+    ``,
+    `export const SETTINGS: AppSettings = ${JSON.stringify(settings, null, 2)};`,
+    ``,
+    `export { providePlatformAdapters } from '../app/core/platform/${adapters}/provide-${adapters}-adapters';`,
+    ``,
+  ].join('\n');
+}
+
+/** The app's start page with the deployment's Content-Security-Policy filled in. */
+export function renderIndexPage(template: string, settings: AppSettings): string {
+  if (!template.includes('%CONTENT_SECURITY_POLICY%'))
+    throw new Error('index.html has no policy placeholder');
+  return template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings));
+}
+
+function main(): void {
+  const chosen = process.env['APP_SETTINGS'];
+  const file = chosen
+    ? resolve(process.cwd(), chosen)
+    : join(environmentDir, 'settings.local.json');
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    console.error(`Settings: cannot read ${basename(file)} as JSON: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  const result = checkSettings(raw);
+  if (!result.ok) {
+    console.error(`Settings: ${basename(file)} is not usable:`);
+    for (const problem of result.problems) console.error(`  - ${problem}`);
+    process.exit(1);
+  }
+  writeFileSync(
+    join(environmentDir, 'environment.ts'),
+    renderEnvironment(result.settings, basename(file)),
+  );
+  const page = readFileSync(join(root, 'src/index.html'), 'utf8');
+  writeFileSync(join(environmentDir, 'index.html'), renderIndexPage(page, result.settings));
+  console.log(`Settings: ${basename(file)} checked (${result.settings.adapters} adapters).`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

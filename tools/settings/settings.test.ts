@@ -1,0 +1,126 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './content-security-policy';
+import { renderEnvironment } from './prepare-settings';
+import { checkSettings } from './settings-schema';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const local = JSON.parse(
+  readFileSync(join(root, 'src/environments/settings.local.json'), 'utf8'),
+) as Record<string, unknown>;
+
+function withField(path: string, value: unknown): Record<string, unknown> {
+  const copy = structuredClone(local);
+  const keys = path.split('.');
+  let target = copy as Record<string, unknown>;
+  for (const key of keys.slice(0, -1)) target = target[key] as Record<string, unknown>;
+  if (value === undefined) delete target[keys.at(-1)!];
+  else target[keys.at(-1)!] = value;
+  return copy;
+}
+
+describe('the settings check', () => {
+  it('accepts the committed local settings and the browser tests’ settings', () => {
+    expect(checkSettings(local).ok).toBe(true);
+    const e2e = JSON.parse(readFileSync(join(root, 'e2e/settings.e2e.json'), 'utf8'));
+    expect(checkSettings(e2e).ok).toBe(true);
+  });
+
+  it.each([
+    ['SERVER_URL', undefined, 'SERVER_URL: missing'],
+    ['SERVER_URL', 'http://127.0.0.1:3000/', 'SERVER_URL: must not end in "/"'],
+    ['SERVER_URL', 'ftp://catalogue', 'SERVER_URL: must use http or https'],
+    ['TMDB_URL', 'https://api.themoviedb.org/3/', 'TMDB_URL: must end in "/3/movie/"'],
+    ['API_KEY', 'ABCDEF', 'API_KEY: must be 32 lowercase hexadecimal digits'],
+    [
+      'tmdbImageUrl',
+      'https://image.tmdb.org/t/p/w500/',
+      'tmdbImageUrl: must end in "/t/p/original/"',
+    ],
+    ['youtubeEmbedUrl', 'https://www.youtube.com/watch/', 'youtubeEmbedUrl: must end in "/embed/"'],
+    ['oneSignal.appID', 'not-a-uuid', 'oneSignal.appID: must be a UUID'],
+    ['oneSignal.senderID', '123', 'oneSignal.senderID: must be 12 decimal digits'],
+    ['firebase.apiKey', 'short', 'firebase.apiKey: must be 39 characters long'],
+    ['firebase.appId', '1:123:web:abc', 'firebase.appId: must be "1:"'],
+    ['admob.bannerAdId', 'ca-app-pub-1~2', 'admob.bannerAdId: must be an AdMob ad-unit id'],
+    ['admob.testMode', 'yes', 'admob.testMode: must be true or false'],
+    ['facebook.appId', '12', 'facebook.appId: must be 16 decimal digits'],
+    ['emailDomains', [], 'emailDomains: must be a non-empty list'],
+    ['emailDomains', ['Gmail.com'], 'emailDomains: holds "Gmail.com"'],
+    ['adapters', 'cordova', 'adapters: must be one of "device", "local"'],
+    ['pages', undefined, 'pages.privacy: missing'],
+  ])('names %s when it is %j', (field, value, problem) => {
+    const result = checkSettings(withField(field, value));
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.problems.join('\n')).toContain(problem);
+  });
+
+  it('refuses a file that is not one object', () => {
+    expect(checkSettings([local])).toEqual({
+      ok: false,
+      problems: ['the settings file must hold one JSON object'],
+    });
+  });
+
+  it('fails the build, naming the field, for a malformed settings file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvelan-settings-'));
+    const file = join(dir, 'broken.json');
+    writeFileSync(file, JSON.stringify(withField('API_KEY', undefined)));
+    let output = '';
+    try {
+      execFileSync('npx', ['tsx', 'tools/settings/prepare-settings.ts'], {
+        cwd: root,
+        env: { ...process.env, APP_SETTINGS: file },
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
+    } catch (error) {
+      output = String((error as { stderr?: string }).stderr);
+    }
+    expect(output).toContain('API_KEY: missing');
+  });
+});
+
+describe('the environment module', () => {
+  it('carries the settings and the adapters they choose', () => {
+    const device = renderEnvironment({ ...(local as never), adapters: 'device' }, 'prod.json');
+    expect(device).toContain("from '../app/core/platform/device/provide-device-adapters'");
+    expect(device).toContain('"SERVER_URL": "http://127.0.0.1:3000"');
+    expect(renderEnvironment(local as never, 'x.json')).toContain(
+      'platform/local/provide-local-adapters',
+    );
+  });
+});
+
+describe('the Content-Security-Policy', () => {
+  const policy = contentSecurityPolicy({
+    ...(local as never),
+    SERVER_URL: 'https://api.orvelan.example',
+    TMDB_URL: 'https://api.themoviedb.org/3/movie/',
+    tmdbImageUrl: 'https://image.tmdb.org/t/p/original/',
+    youtubeEmbedUrl: 'https://www.youtube.com/embed/',
+  });
+  const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+
+  it('runs only the app’s own scripts', () => {
+    expect(directive('script-src')).toBe("script-src 'self'");
+    expect(directive('object-src')).toBe("object-src 'none'");
+  });
+
+  it('frames only the video host', () => {
+    expect(directive('frame-src')).toBe('frame-src https://www.youtube.com');
+  });
+
+  it('loads pictures from the catalogue server, the image service and the account-photo hosts', () => {
+    expect(directive('img-src')).toContain('https://api.orvelan.example');
+    expect(directive('img-src')).toContain('https://image.tmdb.org');
+    expect(directive('img-src')).toContain('https://*.googleusercontent.com');
+    expect(directive('connect-src')).toBe(
+      "connect-src 'self' https://api.orvelan.example https://api.themoviedb.org",
+    );
+  });
+});
