@@ -1,11 +1,15 @@
 import { Routes } from '@angular/router';
+import { BROWSE_ROUTES } from './browse/browse.routes';
 
 const pending = (title: string) => ({
   loadComponent: () => import('./browse/tabs/pending-screen.page').then((m) => m.PendingScreenPage),
   data: { title },
 });
 
-/** The navigation map: every route of the app. Screens are loaded when first shown. */
+/**
+ * The navigation map. Each feature lists its own routes (`*.routes.ts` in its folder); every screen
+ * is loaded when it is first shown.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
   {
@@ -13,10 +17,7 @@ export const routes: Routes = [
     loadComponent: () => import('./browse/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
-      {
-        path: 'home',
-        children: [{ path: '', ...pending('Home') }],
-      },
+      ...BROWSE_ROUTES,
       { path: 'search', ...pending('Search') },
       { path: 'notification', ...pending('Notification') },
       { path: 'my-list', ...pending('Mylist') },

@@ -1,0 +1,15 @@
+import { Routes } from '@angular/router';
+
+/** The home tab and the grids it opens, below "tabs". */
+export const BROWSE_ROUTES: Routes = [
+  {
+    path: 'home',
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./tabs/pending-screen.page').then((m) => m.PendingScreenPage),
+        data: { title: 'Home' },
+      },
+    ],
+  },
+];
