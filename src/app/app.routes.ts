@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
 import { BROWSE_ROUTES } from './browse/browse.routes';
+import { DETAILS_ROUTES } from './details/details.routes';
+import { SEARCH_ROUTES } from './search/search.routes';
 
 const pending = (title: string) => ({
-  loadComponent: () => import('./browse/tabs/pending-screen.page').then((m) => m.PendingScreenPage),
+  loadComponent: () => import('./shared/pending-screen.page').then((m) => m.PendingScreenPage),
   data: { title },
 });
 
@@ -18,7 +20,8 @@ export const routes: Routes = [
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
       ...BROWSE_ROUTES,
-      { path: 'search', ...pending('Search') },
+      ...DETAILS_ROUTES,
+      ...SEARCH_ROUTES,
       { path: 'notification', ...pending('Notification') },
       { path: 'my-list', ...pending('Mylist') },
       { path: 'profile', ...pending('Profile') },

@@ -1,8 +1,11 @@
 /**
- * Checks the deployment settings file and writes the build's environment module from it.
- * The file is APP_SETTINGS when that is set, else the committed local settings.
+ * Checks the deployment settings file and writes the build's environment module and start page
+ * from it. The file is APP_SETTINGS when that is set, else the committed local settings.
+ * With `--e2e` it writes the browser tests' own pair (environment.e2e.ts, index.e2e.html) from
+ * e2e/settings.e2e.json instead, which the "e2e" build configuration swaps in, so that building
+ * for the browser tests never changes what the unit tests and the local build see.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './content-security-policy';
@@ -32,11 +35,21 @@ export function renderIndexPage(template: string, settings: AppSettings): string
   return template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings));
 }
 
+/** Leaves an unchanged file alone, so that a watching build is not set off for nothing. */
+function writeIfChanged(file: string, content: string): void {
+  if (existsSync(file) && readFileSync(file, 'utf8') === content) return;
+  writeFileSync(file, content);
+}
+
 function main(): void {
+  const e2e = process.argv.includes('--e2e');
   const chosen = process.env['APP_SETTINGS'];
-  const file = chosen
-    ? resolve(process.cwd(), chosen)
-    : join(environmentDir, 'settings.local.json');
+  const file = e2e
+    ? join(root, 'e2e/settings.e2e.json')
+    : chosen
+      ? resolve(process.cwd(), chosen)
+      : join(environmentDir, 'settings.local.json');
+  const suffix = e2e ? '.e2e' : '';
   let raw: unknown;
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
@@ -50,12 +63,12 @@ function main(): void {
     for (const problem of result.problems) console.error(`  - ${problem}`);
     process.exit(1);
   }
-  writeFileSync(
-    join(environmentDir, 'environment.ts'),
+  writeIfChanged(
+    join(environmentDir, `environment${suffix}.ts`),
     renderEnvironment(result.settings, basename(file)),
   );
   const page = readFileSync(join(root, 'src/index.html'), 'utf8');
-  writeFileSync(join(environmentDir, 'index.html'), renderIndexPage(page, result.settings));
+  writeIfChanged(join(environmentDir, `index${suffix}.html`), renderIndexPage(page, result.settings));
   console.log(`Settings: ${basename(file)} checked (${result.settings.adapters} adapters).`);
 }
 

@@ -7,7 +7,7 @@ export const BROWSE_ROUTES: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () => import('./tabs/pending-screen.page').then((m) => m.PendingScreenPage),
+        loadComponent: () => import('../shared/pending-screen.page').then((m) => m.PendingScreenPage),
         data: { title: 'Home' },
       },
     ],
