@@ -1,0 +1,5 @@
+package com.orvelan.movies;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
