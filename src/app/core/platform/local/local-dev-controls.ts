@@ -1,0 +1,142 @@
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { LocalPush, type NotificationData } from './local-push';
+
+/** What the local build offers browser tests on `window.orvelanDev`. */
+export interface OrvelanDevHooks {
+  /** Opens a push notification carrying `data`, e.g. `{ movieId: 42 }`. */
+  openNotification(data?: Record<string, unknown>): void;
+}
+
+declare global {
+  interface Window {
+    orvelanDev?: OrvelanDevHooks;
+  }
+}
+
+/**
+ * Development controls of builds that use the local adapters: the `window.orvelanDev` hooks and a
+ * small floating button whose panel opens a push notification for a film id.
+ */
+@Injectable()
+export class LocalDevControls implements OnDestroy {
+  private readonly document = inject(DOCUMENT);
+  private readonly push = inject(LocalPush);
+  private root: HTMLElement | undefined;
+
+  install(): void {
+    const view = this.document.defaultView;
+    if (!view || this.root) return;
+    view.orvelanDev = { openNotification: (data) => this.push.open(data) };
+    this.root = this.buildControl();
+    this.document.body.appendChild(this.root);
+  }
+
+  ngOnDestroy(): void {
+    this.root?.remove();
+    this.root = undefined;
+    const view = this.document.defaultView;
+    if (view) delete view.orvelanDev;
+  }
+
+  private buildControl(): HTMLElement {
+    const doc = this.document;
+    const root = doc.createElement('div');
+    root.dataset['testid'] = 'dev-controls';
+    Object.assign(root.style, {
+      position: 'fixed',
+      left: '0',
+      top: '45%',
+      zIndex: '50000',
+      font: '13px/1.3 system-ui, sans-serif',
+    });
+
+    const toggle = doc.createElement('button');
+    toggle.type = 'button';
+    toggle.textContent = 'dev';
+    toggle.setAttribute('aria-label', 'dev controls');
+    toggle.setAttribute('aria-expanded', 'false');
+    toggle.dataset['testid'] = 'dev-controls-toggle';
+    Object.assign(toggle.style, {
+      padding: '6px 4px',
+      border: '0',
+      borderRadius: '0 6px 6px 0',
+      background: '#263238',
+      color: '#ffffff',
+      font: 'inherit',
+      cursor: 'pointer',
+    });
+
+    const panel = doc.createElement('form');
+    panel.hidden = true;
+    panel.setAttribute('aria-label', 'Open a push notification');
+    panel.dataset['testid'] = 'dev-push-panel';
+    Object.assign(panel.style, {
+      marginTop: '4px',
+      padding: '8px',
+      borderRadius: '0 6px 6px 0',
+      background: '#263238',
+      color: '#ffffff',
+      display: 'none',
+      gap: '6px',
+    });
+
+    const label = doc.createElement('label');
+    label.textContent = 'movieId';
+    const input = doc.createElement('input');
+    input.type = 'text';
+    input.inputMode = 'numeric';
+    input.autocomplete = 'off';
+    input.dataset['testid'] = 'dev-push-movie-id';
+    Object.assign(input.style, {
+      display: 'block',
+      width: '8em',
+      marginTop: '2px',
+      padding: '2px 4px',
+      border: '1px solid #90a4ae',
+      background: '#ffffff',
+      color: '#102027',
+      font: 'inherit',
+    });
+    label.appendChild(input);
+
+    const open = doc.createElement('button');
+    open.type = 'submit';
+    open.textContent = 'Open notification';
+    open.dataset['testid'] = 'dev-push-open';
+    Object.assign(open.style, {
+      padding: '4px 6px',
+      border: '0',
+      borderRadius: '4px',
+      background: '#ffffff',
+      color: '#102027',
+      font: 'inherit',
+      cursor: 'pointer',
+    });
+
+    panel.append(label, open);
+    root.append(toggle, panel);
+
+    const showPanel = (shown: boolean) => {
+      panel.hidden = !shown;
+      // The inline display would otherwise win over the hidden attribute.
+      panel.style.display = shown ? 'grid' : 'none';
+      toggle.setAttribute('aria-expanded', String(shown));
+      if (shown) input.focus();
+    };
+    toggle.addEventListener('click', () => showPanel(panel.hidden));
+    panel.addEventListener('submit', (event) => {
+      event.preventDefault();
+      this.push.open(notificationData(input.value));
+      input.value = '';
+      showPanel(false);
+    });
+    return root;
+  }
+}
+
+/** `{ movieId }` from what was typed (a number when it is one); no data member for an empty field. */
+export function notificationData(typed: string): NotificationData {
+  const text = typed.trim();
+  if (!text) return {};
+  return { movieId: /^\d+$/.test(text) ? Number(text) : text };
+}

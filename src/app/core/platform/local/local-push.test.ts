@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import type { PushHandlers } from '../ports';
+import { LocalDevControls, notificationData } from './local-dev-controls';
+import { LocalPush } from './local-push';
+
+function recordingHandlers() {
+  return {
+    opened: vi.fn<PushHandlers['opened']>(),
+    foreground: vi.fn<PushHandlers['foreground']>(),
+    inAppMessageClicked: vi.fn<PushHandlers['inAppMessageClicked']>(),
+  } satisfies PushHandlers;
+}
+
+describe('LocalPush', () => {
+  let push: LocalPush;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [LocalPush, LocalDevControls] });
+    push = TestBed.inject(LocalPush);
+    TestBed.inject(LocalDevControls).install();
+  });
+
+  it('hands a notification opened from the browser-test hook to the opened handler', async () => {
+    const handlers = recordingHandlers();
+    await push.initialize('app-id', handlers);
+    window.orvelanDev?.openNotification({ movieId: 42 });
+    expect(handlers.opened).toHaveBeenCalledExactlyOnceWith({ movieId: 42 });
+  });
+
+  it('delivers a notification opened before start-up once the handlers are known', async () => {
+    window.orvelanDev?.openNotification({ movieId: 7 });
+    const handlers = recordingHandlers();
+    await push.initialize('app-id', handlers);
+    expect(handlers.opened).toHaveBeenCalledExactlyOnceWith({ movieId: 7 });
+  });
+
+  it('opens a notification for the film id typed into the development panel', async () => {
+    const handlers = recordingHandlers();
+    await push.initialize('app-id', handlers);
+    const toggle = document.querySelector<HTMLButtonElement>(
+      '[data-testid="dev-controls-toggle"]',
+    )!;
+    const panel = document.querySelector<HTMLFormElement>('[data-testid="dev-push-panel"]')!;
+    expect(panel.hidden).toBe(true);
+
+    toggle.click();
+    expect(panel.hidden).toBe(false);
+    document.querySelector<HTMLInputElement>('[data-testid="dev-push-movie-id"]')!.value = '42';
+    document.querySelector<HTMLButtonElement>('[data-testid="dev-push-open"]')!.click();
+
+    expect(handlers.opened).toHaveBeenCalledExactlyOnceWith({ movieId: 42 });
+    expect(panel.hidden).toBe(true);
+  });
+
+  it.each([
+    ['42', { movieId: 42 }],
+    [' tt-9 ', { movieId: 'tt-9' }],
+    ['', {}],
+  ])('turns the typed %j into the data %j', (typed, data) => {
+    expect(notificationData(typed)).toEqual(data);
+  });
+
+  it('keeps one fake player id for this browser', async () => {
+    const first = await push.playerId();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [LocalPush] });
+    expect(first).toMatch(/^local-/);
+    await expect(TestBed.inject(LocalPush).playerId()).resolves.toBe(first);
+  });
+
+  it('takes its hooks and its control away when the app is torn down', () => {
+    TestBed.resetTestingModule();
+    expect(window.orvelanDev).toBeUndefined();
+    expect(document.querySelector('[data-testid="dev-controls"]')).toBeNull();
+  });
+});

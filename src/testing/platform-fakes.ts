@@ -1,0 +1,370 @@
+/**
+ * Fakes of the platform ports for unit and component tests. Each implements its port's interface,
+ * so a changed port breaks its fake at compile time. Provide them all with `providePlatformFakes()`
+ * and reach one with `TestBed.inject(FakeNetwork)` etc.
+ */
+import { Injectable, type Provider } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import type { BannerAdOptions, InterstitialAdOptions } from '../app/core/config/ad-options';
+import {
+  ADS,
+  DEVICE,
+  IN_APP_BROWSER,
+  KEY_VALUE_STORE,
+  NETWORK,
+  ORIENTATION,
+  PUSH,
+  SHARE,
+  SPEECH,
+  type AdsPort,
+  type DevicePlatform,
+  type DevicePort,
+  type InAppBrowserPort,
+  type KeyValueStorePort,
+  type ListeningOptions,
+  type NetworkPort,
+  type NetworkStatusReport,
+  type OrientationPort,
+  type PushHandlers,
+  type PushPort,
+  type Registration,
+  type ShareContent,
+  type SharePort,
+  type SpeechPort,
+} from '../app/core/platform/ports';
+import { Gate } from './gate';
+
+function wait(ms: number | undefined): Promise<void> {
+  return ms ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+type StoreOperation = 'get' | 'set' | 'remove' | 'clear';
+
+/** A key-value store backed by a Map, with a holdable opening and per-operation latency (use fake timers). */
+@Injectable()
+export class FakeKeyValueStore implements KeyValueStorePort {
+  /** What the store holds: the raw texts under their keys. */
+  readonly entries = new Map<string, string>();
+  /** Each operation as it completed, e.g. "set users", "clear". */
+  readonly completed: string[] = [];
+  /** Milliseconds each kind of operation takes before it acts. */
+  latency: Partial<Record<StoreOperation, number>> = {};
+  /** The error the next operation fails with, if any. */
+  failNextWith: unknown;
+  /** What opening fails with, if anything. */
+  openError: unknown;
+  openCount = 0;
+  private readonly opening = new Gate();
+
+  /** Keeps the store closed until the returned function is called. */
+  holdOpening(): () => void {
+    return this.opening.hold();
+  }
+
+  async open(): Promise<void> {
+    this.openCount++;
+    await this.opening.passed();
+    if (this.openError !== undefined) throw this.openError;
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.run('get', `get ${key}`, () => this.entries.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.run('set', `set ${key}`, () => void this.entries.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.run('remove', `remove ${key}`, () => void this.entries.delete(key));
+  }
+
+  clear(): Promise<void> {
+    return this.run('clear', 'clear', () => this.entries.clear());
+  }
+
+  private async run<T>(kind: StoreOperation, label: string, act: () => T): Promise<T> {
+    const failure = this.failNextWith;
+    this.failNextWith = undefined;
+    await wait(this.latency[kind]);
+    if (failure !== undefined) throw failure;
+    const result = act();
+    this.completed.push(label);
+    return result;
+  }
+}
+
+/** A network whose state a test reports with `report(connected)`. */
+@Injectable()
+export class FakeNetwork implements NetworkPort {
+  /** What `currentStatus` answers. */
+  connected = true;
+  private readonly listeners = new Set<(report: NetworkStatusReport) => void>();
+
+  /** Registrations not yet removed. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  currentStatus(): Promise<NetworkStatusReport> {
+    return Promise.resolve({ connected: this.connected });
+  }
+
+  /** Registers at once (synchronously), like the plugin's listener list. */
+  onStatusChange(handler: (report: NetworkStatusReport) => void): Promise<Registration> {
+    const listener = (report: NetworkStatusReport) => handler(report);
+    this.listeners.add(listener);
+    return Promise.resolve({ remove: () => Promise.resolve(void this.listeners.delete(listener)) });
+  }
+
+  /** Changes the state and reports it to every registered listener. */
+  report(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of [...this.listeners]) listener({ connected });
+  }
+}
+
+/** Records lock and unlock calls; set `failWith` to make them reject. */
+@Injectable()
+export class FakeOrientation implements OrientationPort {
+  readonly calls: ('landscape' | 'portrait' | 'unlock')[] = [];
+  failWith: unknown;
+
+  lock(orientation: 'landscape' | 'portrait'): Promise<void> {
+    this.calls.push(orientation);
+    return this.outcome();
+  }
+
+  unlock(): Promise<void> {
+    this.calls.push('unlock');
+    return this.outcome();
+  }
+
+  private outcome(): Promise<void> {
+    return this.failWith === undefined ? Promise.resolve() : Promise.reject(this.failWith);
+  }
+}
+
+/** Device facts a test sets: `platformName`, `inset`; `canExit` decides what `exitApp` answers. */
+@Injectable()
+export class FakeDevice implements DevicePort {
+  platformName: DevicePlatform = 'android';
+  inset = 0;
+  canExit = true;
+  exitCalls = 0;
+
+  platform(): DevicePlatform {
+    return this.platformName;
+  }
+
+  topInset(): number {
+    return this.inset;
+  }
+
+  exitApp(): Promise<boolean> {
+    this.exitCalls++;
+    return Promise.resolve(this.canExit);
+  }
+}
+
+/** Records every address opened, with its toolbar colour. */
+@Injectable()
+export class FakeInAppBrowser implements InAppBrowserPort {
+  readonly opened: { url: string; toolbarColor: string }[] = [];
+  failWith: unknown;
+
+  open(url: string, toolbarColor: string): Promise<void> {
+    this.opened.push({ url, toolbarColor });
+    return this.failWith === undefined ? Promise.resolve() : Promise.reject(this.failWith);
+  }
+}
+
+/** Records everything handed to the share sheet; `holdSheet()` keeps the sheet open until released. */
+@Injectable()
+export class FakeShare implements SharePort {
+  readonly shared: ShareContent[] = [];
+  private readonly sheet = new Gate();
+
+  holdSheet(): () => void {
+    return this.sheet.hold();
+  }
+
+  share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+    return this.sheet.passed();
+  }
+}
+
+/** A recogniser a test drives: `deliver(matches)`, `fail(error)`, `finish()`. */
+@Injectable()
+export class FakeSpeech implements SpeechPort {
+  isAvailable = true;
+  permissionHeld = false;
+  /** What a permission request ends with. */
+  grantOnRequest = true;
+  permissionRequests = 0;
+  /** The options of every listening started. */
+  readonly listenings: ListeningOptions[] = [];
+  private results = new Subject<string[]>();
+  private active = 0;
+
+  /** Listenings still subscribed. */
+  get activeListenings(): number {
+    return this.active;
+  }
+
+  available(): Promise<boolean> {
+    return Promise.resolve(this.isAvailable);
+  }
+
+  hasPermission(): Promise<boolean> {
+    return Promise.resolve(this.permissionHeld);
+  }
+
+  requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    this.permissionHeld = this.grantOnRequest;
+    return Promise.resolve(this.grantOnRequest);
+  }
+
+  listen(options: ListeningOptions): Observable<string[]> {
+    return new Observable<string[]>((subscriber) => {
+      this.listenings.push(options);
+      this.active++;
+      const subscription = this.results.subscribe(subscriber);
+      return () => {
+        this.active--;
+        subscription.unsubscribe();
+      };
+    });
+  }
+
+  /** Hands a match list (best first) to every listening. */
+  deliver(matches: string[]): void {
+    this.results.next(matches);
+  }
+
+  /** Ends every listening with an error. */
+  fail(error: unknown): void {
+    this.results.error(error);
+    this.results = new Subject<string[]>();
+  }
+
+  /** Ends every listening normally. */
+  finish(): void {
+    this.results.complete();
+    this.results = new Subject<string[]>();
+  }
+}
+
+/** A push service whose notifications a test opens with `open(data)`. */
+@Injectable()
+export class FakePush implements PushPort {
+  appId: string | undefined;
+  handlers: PushHandlers | undefined;
+  /** What `initialize` fails with, if anything. */
+  initError: unknown;
+  /** The player id; undefined means the service has no device state. */
+  deviceId: string | undefined = 'fake-player-id';
+
+  initialize(appId: string, handlers: PushHandlers): Promise<void> {
+    if (this.initError !== undefined) return Promise.reject(this.initError);
+    this.appId = appId;
+    this.handlers = handlers;
+    return Promise.resolve();
+  }
+
+  playerId(): Promise<string | undefined> {
+    return Promise.resolve(this.deviceId);
+  }
+
+  /** Opens a notification carrying `data`, as a tap on it would. */
+  open(data: Record<string, unknown> | undefined): void {
+    this.registered().opened(data);
+  }
+
+  /** Delivers a notification while the app is in the foreground. */
+  receive(notification: unknown): void {
+    this.registered().foreground(notification);
+  }
+
+  private registered(): PushHandlers {
+    if (!this.handlers) throw new Error('FakePush: initialize has not been called');
+    return this.handlers;
+  }
+}
+
+export type AdsCall =
+  | { readonly method: 'trackingAuthorizationStatus' }
+  | {
+      readonly method: 'initialize';
+      readonly options: { requestTrackingAuthorization: boolean; testingMode: boolean };
+    }
+  | { readonly method: 'showBanner'; readonly options: BannerAdOptions }
+  | { readonly method: 'hideBanner' }
+  | { readonly method: 'showInterstitial'; readonly options: InterstitialAdOptions };
+
+/** Records every call in order in `calls`; set `statusError`/`initError`/`showError` to make calls reject. */
+@Injectable()
+export class FakeAds implements AdsPort {
+  readonly calls: AdsCall[] = [];
+  status = 'authorized';
+  statusError: unknown;
+  initError: unknown;
+  showError: unknown;
+
+  trackingAuthorizationStatus(): Promise<string> {
+    this.calls.push({ method: 'trackingAuthorizationStatus' });
+    return this.statusError === undefined
+      ? Promise.resolve(this.status)
+      : Promise.reject(this.statusError);
+  }
+
+  initialize(options: {
+    requestTrackingAuthorization: boolean;
+    testingMode: boolean;
+  }): Promise<void> {
+    this.calls.push({ method: 'initialize', options });
+    return this.outcome(this.initError);
+  }
+
+  showBanner(options: BannerAdOptions): Promise<void> {
+    this.calls.push({ method: 'showBanner', options });
+    return this.outcome(this.showError);
+  }
+
+  hideBanner(): Promise<void> {
+    this.calls.push({ method: 'hideBanner' });
+    return Promise.resolve();
+  }
+
+  showInterstitial(options: InterstitialAdOptions): Promise<void> {
+    this.calls.push({ method: 'showInterstitial', options });
+    return this.outcome(this.showError);
+  }
+
+  /** The names of the calls so far, in order. */
+  get methods(): AdsCall['method'][] {
+    return this.calls.map((call) => call.method);
+  }
+
+  private outcome(error: unknown): Promise<void> {
+    return error === undefined ? Promise.resolve() : Promise.reject(error);
+  }
+}
+
+/** Every fake, provided under its own class and under its port's token. */
+export function providePlatformFakes(): Provider[] {
+  const pairs: [unknown, Provider][] = [
+    [KEY_VALUE_STORE, FakeKeyValueStore],
+    [NETWORK, FakeNetwork],
+    [ORIENTATION, FakeOrientation],
+    [DEVICE, FakeDevice],
+    [IN_APP_BROWSER, FakeInAppBrowser],
+    [SHARE, FakeShare],
+    [SPEECH, FakeSpeech],
+    [PUSH, FakePush],
+    [ADS, FakeAds],
+  ];
+  return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
+}
