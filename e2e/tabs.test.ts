@@ -37,7 +37,7 @@ test.describe('the tab shell', () => {
   }) => {
     await page.goto('/');
     await expectPath(page, '/tabs/home');
-    await expect(tabButton(page, 'home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabButton(page, 'home')).toHaveClass(/\btab-selected\b/);
     await expect.poll(() => tabIcons(page)).toEqual(expectedIcons('home'));
     for (const { tab, label } of TABS) await expect(tabButton(page, tab)).toHaveText(label);
   });
@@ -54,7 +54,7 @@ test.describe('the tab shell', () => {
     for (const { tab, label, path } of [...TABS.slice(1), TABS[0]]) {
       await page.getByRole('tab', { name: label }).click();
       await expectPath(page, path);
-      await expect(tabButton(page, tab)).toHaveAttribute('aria-selected', 'true');
+      await expect(tabButton(page, tab)).toHaveClass(/\btab-selected\b/);
       await expect.poll(() => tabIcons(page)).toEqual(expectedIcons(tab));
     }
   });
