@@ -1,0 +1,7 @@
+import { paintHere, type PaintMessage } from './paint-images';
+
+// A helper process of `paintMissing`: paints the batch it is sent, then ends.
+process.once('message', (message: PaintMessage) => {
+  paintHere(message.root, message.images);
+  process.exit(0);
+});

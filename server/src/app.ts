@@ -1,0 +1,157 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchemaValidationError,
+} from 'fastify';
+import { Catalogue } from './catalogue';
+import type { Context } from './context';
+import { openDatabase, type Db } from './db/database';
+import { HttpError, badRequest } from './errors';
+import { ImageStore } from './media/images';
+import { browseRoutes } from './routes/browse';
+import { devRoutes } from './routes/dev';
+import { freeRoutes } from './routes/free';
+import { mediaRoutes } from './routes/media';
+import { APP_ID } from './routes/schemas';
+import { streamableRoutes } from './routes/streamable';
+import { userRoutes } from './routes/users';
+import { watchlistRoutes } from './routes/watchlist';
+import { Users } from './users';
+
+export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:8100',
+  'http://localhost:8100',
+  'http://127.0.0.1:4200',
+  'http://localhost:4200',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+// Room for a full-quality phone photo, which the edit-profile screen sends as it is.
+export const DEFAULT_MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+
+export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+export interface ServerOptions {
+  /** The database file (opened, created and seeded as needed, closed with the server) or an open database. */
+  database: string | Db;
+  /** The folder that holds the picture folders. */
+  imagesDir: string;
+  /** The address the app reaches this server at; the free films' watch addresses are formed from it. */
+  publicUrl: string;
+  /** Origins allowed to call the server and to frame its embed page. */
+  corsOrigins?: readonly string[];
+  /** Serve the development endpoints (sending notifications). */
+  devEndpoints?: boolean;
+  /** The largest profile picture accepted, in bytes. */
+  maxPictureBytes?: number;
+  logLevel?: LogLevel;
+}
+
+/** A schema error as one sentence that names the value: "body/userId must be a whole number of 1 or more". */
+function describeValidation(errors: FastifySchemaValidationError[], dataVar: string): Error {
+  const first = errors[0];
+  if (!first) return new Error(`${dataVar} is not valid`);
+  const described = (first as { parentSchema?: { description?: string } }).parentSchema
+    ?.description;
+  const allowed = (first.params as { allowedValues?: unknown[] }).allowedValues;
+  let text = first.message ?? 'is not valid';
+  if (described && ['pattern', 'type', 'minimum', 'maximum'].includes(first.keyword))
+    text = `must be ${described}`;
+  if (first.keyword === 'enum' && allowed)
+    text = `must be one of ${allowed.map((v) => JSON.stringify(v)).join(', ')}`;
+  return new Error(`${dataVar}${first.instancePath} ${text}`);
+}
+
+/** Every catalogue and user request carries the app identifier as `genre`. */
+async function requireAppId(request: FastifyRequest): Promise<void> {
+  const { genre } = request.query as Record<string, unknown>;
+  if (genre === undefined) {
+    throw badRequest(
+      `Every request must carry the app identifier: add "genre=${APP_ID}" to the query`,
+    );
+  }
+  if (genre !== APP_ID) {
+    throw badRequest(
+      `querystring/genre must be the app identifier "${APP_ID}", not ${JSON.stringify(genre)}`,
+    );
+  }
+}
+
+/** Builds the catalogue server without starting it: `inject` requests, or `listen`. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const ownsDatabase = typeof options.database === 'string';
+  const db =
+    typeof options.database === 'string' ? openDatabase(options.database).db : options.database;
+  const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const level = options.logLevel ?? 'silent';
+
+  const app = Fastify({
+    logger: level === 'silent' ? false : { level },
+    // Long titles and search texts reach their routes; the route schemas set the limits.
+    routerOptions: { maxParamLength: 2000 },
+    ajv: { customOptions: { verbose: true, allowUnionTypes: true } },
+    schemaErrorFormatter: describeValidation,
+    // A path that is not valid percent-encoding never reaches a route.
+    frameworkErrors: (error, _request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 400;
+      void (reply as FastifyReply).code(status).send({ code: status, message: error.message });
+    },
+  });
+
+  const context: Context = {
+    catalogue: new Catalogue(db, options.publicUrl.replace(/\/+$/, '')),
+    users: new Users(db),
+    images: new ImageStore(db, options.imagesDir),
+    frameAncestors: origins,
+    maxPictureBytes: options.maxPictureBytes ?? DEFAULT_MAX_PICTURE_BYTES,
+  };
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const given = 'validation' in error && error.validation ? 400 : (error.statusCode ?? 500);
+    const status = given >= 400 && given <= 599 ? given : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const message = status >= 500 ? 'The server could not answer this request' : error.message;
+    return reply.code(status).send({ code: status, message });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({ code: 404, message: `No route ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  void app.register(cors, {
+    origin: [...origins],
+    methods: ['GET', 'HEAD', 'POST', 'PATCH'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+  void app.register(fastifyStatic, { root: context.images.root, serve: false });
+
+  void app.register(async (api) => {
+    api.addHook('onRequest', requireAppId);
+    freeRoutes(api, context);
+    streamableRoutes(api, context);
+    browseRoutes(api, context);
+    watchlistRoutes(api, context);
+    userRoutes(api, context);
+  });
+  mediaRoutes(app, context);
+  if (options.devEndpoints) devRoutes(app, context);
+
+  if (ownsDatabase) app.addHook('onClose', async () => db.close());
+  return app;
+}

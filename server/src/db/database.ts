@@ -1,0 +1,56 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { buildSeed } from '../../seed/catalogue';
+import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { seedDatabase } from './seed';
+
+export type Db = Database.Database;
+
+export interface OpenedDatabase {
+  db: Db;
+  /** True when this call created and seeded the catalogue. */
+  seeded: boolean;
+}
+
+/**
+ * Opens the catalogue database, creating its file, tables and seeded catalogue on first use.
+ * Later opens keep whatever the users wrote.
+ */
+export function openDatabase(file: string): OpenedDatabase {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.exec(SCHEMA);
+    const readVersion = db.prepare<[], { value: string }>(
+      "SELECT value FROM meta WHERE key = 'schema_version'",
+    );
+    // Immediate, so that two processes opening a new file at once cannot both seed it.
+    const seeded = db
+      .transaction((): boolean => {
+        const version = readVersion.get();
+        if (version) {
+          if (Number(version.value) !== SCHEMA_VERSION) {
+            throw new Error(
+              `${file} holds catalogue schema ${version.value}, this server expects ${SCHEMA_VERSION}: move the file away to start afresh`,
+            );
+          }
+          return false;
+        }
+        seedDatabase(db, buildSeed());
+        const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+        setMeta.run('schema_version', String(SCHEMA_VERSION));
+        setMeta.run('seeded_at', new Date().toISOString());
+        return true;
+      })
+      .immediate();
+    return { db, seeded };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,75 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import type { Db } from '../db/database';
+import { paint } from '../../seed/painter';
+import type { ImageFolder, ImageKind } from '../../seed/types';
+
+/** File names that may be served: no separators, no dots but the extension's. */
+const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,120}\.(png|jpe?g)$/;
+/** The names this server gives uploaded profile pictures. */
+const UPLOAD_NAME = /^user-\d+-[0-9a-f]{16}\.(png|jpg)$/;
+
+export const IMAGE_FOLDERS: readonly ImageFolder[] = ['thumbnail', 'tmdb', 'profiles'];
+
+/** Writes a file under a temporary name first, so that nobody reads it half-written. */
+export function writeFileAtomically(file: string, bytes: Buffer): void {
+  const temporary = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  writeFileSync(temporary, bytes);
+  renameSync(temporary, file);
+}
+
+/**
+ * The picture folders: the thumbnail folder (free films' posters and backdrops), the TMDB-style
+ * folder and the profile pictures. A catalogue picture that is missing on disk is painted on request.
+ */
+export class ImageStore {
+  private readonly kindOf;
+
+  constructor(
+    db: Db,
+    readonly root: string,
+  ) {
+    this.kindOf = db.prepare<[string, string], { kind: ImageKind }>(
+      'SELECT kind FROM images WHERE folder = ? AND name = ?',
+    );
+    for (const folder of IMAGE_FOLDERS) mkdirSync(this.folder(folder), { recursive: true });
+  }
+
+  folder(folder: ImageFolder): string {
+    return resolve(this.root, folder);
+  }
+
+  /** The file inside the folder, or undefined for a name that is not a plain picture file name. */
+  private inside(folder: ImageFolder, name: string): string | undefined {
+    if (!SAFE_NAME.test(name)) return undefined;
+    const base = this.folder(folder);
+    const file = resolve(base, name);
+    return file.startsWith(base + sep) ? file : undefined;
+  }
+
+  /** The absolute path of a picture to serve, or undefined when there is no such picture. */
+  locate(folder: ImageFolder, name: string): string | undefined {
+    const file = this.inside(folder, name);
+    if (!file) return undefined;
+    if (existsSync(file)) return file;
+    const known = this.kindOf.get(folder, name);
+    if (!known) return undefined;
+    writeFileAtomically(file, paint(known.kind, name));
+    return file;
+  }
+
+  /** Stores an uploaded profile picture under a name of the server's choosing and returns that name. */
+  saveProfilePicture(userId: number, bytes: Buffer, extension: 'png' | 'jpg'): string {
+    const name = `user-${userId}-${randomBytes(8).toString('hex')}.${extension}`;
+    writeFileAtomically(join(this.folder('profiles'), name), bytes);
+    return name;
+  }
+
+  /** Removes a picture that an upload of this user stored; any other value is left alone. */
+  removeUploadedPicture(userId: number, name: string | null): void {
+    if (!name || !UPLOAD_NAME.test(name) || !name.startsWith(`user-${userId}-`)) return;
+    const file = this.inside('profiles', name);
+    if (file && existsSync(file)) unlinkSync(file);
+  }
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { fixedReply, ok, type Context } from '../context';
+import { appQuery, textParams } from './schemas';
+
+export function browseRoutes(app: FastifyInstance, { catalogue }: Context): void {
+  // A bare list, not an envelope.
+  const genres = fixedReply(() => catalogue.genres());
+  app.get('/genres', { schema: { querystring: appQuery } }, async (_request, reply) =>
+    genres(reply),
+  );
+
+  const topActors = fixedReply(() => ok('Top Actors Fetched', catalogue.topActors()));
+  app.get('/castcrew', { schema: { querystring: appQuery } }, async (_request, reply) =>
+    topActors(reply),
+  );
+
+  // An emptied search field sends an empty text: it finds nothing.
+  app.get('/search/', { schema: { querystring: appQuery } }, async () => ok('Search Results', []));
+
+  app.get<{ Params: { text: string } }>(
+    '/search/:text',
+    { schema: { params: textParams('text'), querystring: appQuery } },
+    async (request) => {
+      const text = request.params.text.trim();
+      return ok('Search Results', text === '' ? [] : catalogue.search(text));
+    },
+  );
+
+  app.get<{ Params: { name: string } }>(
+    '/search/searchMovie/:name',
+    { schema: { params: textParams('name'), querystring: appQuery } },
+    async (request) => ok('Search Results', catalogue.moviesWithActor(request.params.name.trim())),
+  );
+
+  app.get<{ Params: { name: string } }>(
+    '/search/searchFreeMovie/:name',
+    { schema: { params: textParams('name'), querystring: appQuery } },
+    async (request) => ok('Search Results', catalogue.freeWithActor(request.params.name.trim())),
+  );
+}

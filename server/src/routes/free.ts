@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { FreeListName } from '../../seed/types';
+import { freeListOfTag } from '../catalogue';
+import { fixedReply, ok, type Context } from '../context';
+import { badRequest, notFound } from '../errors';
+import {
+  appQuery,
+  idParams,
+  idValue,
+  nullableText,
+  textParams,
+  toId,
+  type IdValue,
+} from './schemas';
+
+export const FREE_DETAILS_MESSAGE = 'Free Movies Details Fetced from DB';
+export const MOVIE_DETAILS_MESSAGE = 'Movie Details Fetched';
+
+const FREE_LISTS: [path: string, list: FreeListName][] = [
+  ['/freeMovie/free', 'popular'],
+  ['/freeMovie/freeTopRated', 'top'],
+  ['/freeMovie/freeUpcomming', 'upcoming'],
+  ['/recents/added', 'recent'],
+];
+
+const rowTag = nullableText(100);
+
+export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
+  for (const [path, list] of FREE_LISTS) {
+    const send = fixedReply(() => ok('Free Movies Fetched', catalogue.freeList(list)));
+    app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
+  }
+
+  app.get<{ Params: { genreName: string } }>(
+    '/freeMovie/freeRecommanded/:genreName',
+    { schema: { params: textParams('genreName'), querystring: appQuery } },
+    async (request) => {
+      const genre = catalogue.genreByName(request.params.genreName);
+      if (!genre) throw notFound(`No genre named "${request.params.genreName}"`);
+      return ok('Free Movies Fetched', catalogue.freeByGenre(genre.name));
+    },
+  );
+
+  // Answers for free and streamable films alike; the message tells the app which it got.
+  app.post<{ Params: { id: number }; Body: { id: IdValue; type?: string | null } }>(
+    '/freeMovie/details/:id',
+    {
+      schema: {
+        params: idParams('id'),
+        querystring: appQuery,
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: idValue, type: rowTag },
+        },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      if (toId(request.body.id) !== id) {
+        throw badRequest(`body/id ${request.body.id} does not match the film id ${id} of the path`);
+      }
+      const free = catalogue.freeMovie(id);
+      if (free) return ok(FREE_DETAILS_MESSAGE, free);
+      const movie = catalogue.movie(id);
+      if (movie) return ok(MOVIE_DETAILS_MESSAGE, movie);
+      throw notFound(`No film with id ${id}`);
+    },
+  );
+
+  app.post<{ Params: { genre: string }; Body: { type?: string | null } }>(
+    '/movieDetails/freegenres/:genre',
+    {
+      schema: {
+        params: textParams('genre'),
+        querystring: appQuery,
+        body: { type: 'object', properties: { type: rowTag } },
+      },
+    },
+    async (request) => {
+      const genre = catalogue.genreByName(request.params.genre);
+      if (!genre) throw notFound(`No genre named "${request.params.genre}"`);
+      return ok(
+        'Free Movies Fetched',
+        catalogue.freeByGenre(genre.name, freeListOfTag(request.body.type)),
+      );
+    },
+  );
+}

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import type { MovieListName } from '../../seed/types';
+import { fixedReply, ok, type Context } from '../context';
+import { notFound } from '../errors';
+import { MOVIE_DETAILS_MESSAGE } from './free';
+import { appQuery, idParams, textParams } from './schemas';
+
+const MOVIE_LISTS: [path: string, list: MovieListName][] = [
+  ['/popular', 'popular'],
+  ['/topratedmovies', 'top_rated'],
+  ['/popular/treanding', 'trending'],
+  ['/upcommingmovies', 'upcoming'],
+  ['/classic', 'classic'],
+  ['/recents', 'recent'],
+];
+
+const IMDB_ID = {
+  type: 'string',
+  pattern: '^tt[0-9]{7,10}$',
+  description: 'an IMDb id such as "tt7700101"',
+};
+
+export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
+  for (const [path, list] of MOVIE_LISTS) {
+    const send = fixedReply(() => ok('Movies Fetched', catalogue.movieList(list)));
+    app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
+  }
+
+  const byGenre = async (request: { params: { genreId: number } }) => {
+    const { genreId } = request.params;
+    if (!catalogue.genreById(genreId)) throw notFound(`No genre with id ${genreId}`);
+    return ok('Movies Fetched', catalogue.moviesByGenre(genreId));
+  };
+  const genreSchema = { schema: { params: idParams('genreId'), querystring: appQuery } };
+  app.get<{ Params: { genreId: number } }>('/popular/:genreId', genreSchema, byGenre);
+  app.get<{ Params: { genreId: number } }>('/movieDetails/genres/:genreId', genreSchema, byGenre);
+
+  app.get<{ Params: { id: number } }>(
+    '/movieDetails/:id',
+    { schema: { params: idParams('id'), querystring: appQuery } },
+    async (request) => {
+      const movie = catalogue.movie(request.params.id);
+      if (!movie) throw notFound(`No streamable film with id ${request.params.id}`);
+      return ok(MOVIE_DETAILS_MESSAGE, movie);
+    },
+  );
+
+  app.get<{ Params: { imdbId: string } }>(
+    '/movieDetails/imdb/:imdbId',
+    {
+      schema: {
+        params: { type: 'object', required: ['imdbId'], properties: { imdbId: IMDB_ID } },
+        querystring: appQuery,
+      },
+    },
+    async (request) => {
+      const rating = catalogue.rating(request.params.imdbId);
+      if (!rating) throw notFound(`No ratings for ${request.params.imdbId}`);
+      return ok('Ratings Fetched', [rating]);
+    },
+  );
+
+  app.get<{ Params: { title: string }; Querystring: { userId?: number } }>(
+    '/movieDetails/recommanded/:title',
+    {
+      schema: {
+        params: textParams('title', 300),
+        querystring: {
+          ...appQuery,
+          properties: {
+            ...appQuery.properties,
+            userId: { type: 'integer', minimum: 1, maximum: 2147483647 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = request.query;
+      let favoured = '';
+      if (userId !== undefined) {
+        const user = users.byId(userId);
+        if (!user) throw notFound(`No user with id ${userId}`);
+        favoured = user.stremable_genres ?? '';
+      }
+      return ok(
+        'Recommendations Fetched',
+        catalogue.recommendationsForMovie(request.params.title, favoured),
+      );
+    },
+  );
+
+  app.get<{ Params: { title: string } }>(
+    '/movieDetails/freeRecommanded/:title',
+    { schema: { params: textParams('title', 300), querystring: appQuery } },
+    async (request) =>
+      ok('Recommendations Fetched', catalogue.recommendationsForFree(request.params.title)),
+  );
+}

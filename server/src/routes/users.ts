@@ -1,0 +1,366 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, type Context } from '../context';
+import { badRequest, conflict, notFound } from '../errors';
+import { readProfilePicture } from '../media/profile-picture';
+import type { UserFields, UserRecord } from '../users';
+import {
+  DATE_PATTERN,
+  EMAIL_PATTERN,
+  TEN_DIGITS,
+  appQuery,
+  idParams,
+  idValue,
+  nullableText,
+  toId,
+  type IdValue,
+} from './schemas';
+
+export const DEFAULT_PICTURE = '/assets/Images/defalult.jpeg';
+const MAX_PICTURE_VALUE = 2048;
+
+/** A text that may also be empty or null; `pattern` applies to non-empty texts. */
+const optional = (pattern: string, description: string, maxLength = 254) =>
+  ({ type: ['string', 'null'], maxLength, pattern: `^$|${pattern}`, description }) as const;
+
+const email = optional(EMAIL_PATTERN, 'an e-mail address');
+const dateOfBirth = optional(
+  DATE_PATTERN,
+  'a date written year-month-day, such as "1994-03-12"',
+  10,
+);
+
+interface SignUpBody {
+  firstName: string;
+  lastName?: string | null;
+  email?: string | null;
+  mobileNumber?: string | null;
+  date_of_birth?: string | null;
+  google_id?: string | null;
+  fb_id?: string | null;
+  imageUrl?: string | null;
+}
+
+type ProfileBody = Pick<
+  UserFields,
+  'profile_pic' | 'firstName' | 'lastName' | 'mobileNumber' | 'email' | 'date_of_birth'
+>;
+
+/** Empty texts are stored as no value, so that two users without a number never collide. */
+const blank = (value: string | null | undefined): string | null | undefined =>
+  value === undefined ? undefined : value === null || value.trim() === '' ? null : value.trim();
+
+const withoutCountryCode = (number: string | null | undefined): string | null | undefined =>
+  typeof number === 'string' && number.startsWith('+91') ? number.slice(3) : number;
+
+export function userRoutes(
+  app: FastifyInstance,
+  { catalogue, users, images, maxPictureBytes }: Context,
+): void {
+  const requireUser = (id: number): UserRecord => {
+    const user = users.byId(id);
+    if (!user) throw notFound(`No user with id ${id}`);
+    return user;
+  };
+
+  app.post<{ Body: SignUpBody }>(
+    '/user/adduser',
+    {
+      schema: {
+        querystring: appQuery,
+        body: {
+          // A Facebook sign-up sends the whole sign-in result with these members added: the rest is ignored.
+          type: 'object',
+          required: ['firstName'],
+          properties: {
+            firstName: { type: 'string', maxLength: 60 },
+            lastName: nullableText(60),
+            email,
+            mobileNumber: optional(
+              '^(\\+91)?[0-9]{10}$',
+              'ten digits, with or without "+91" before them',
+              13,
+            ),
+            date_of_birth: dateOfBirth,
+            google_id: nullableText(128),
+            fb_id: nullableText(128),
+            imageUrl: nullableText(2048),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const picture = blank(body.imageUrl);
+      const fields: UserFields = {
+        firstName: blank(body.firstName),
+        lastName: blank(body.lastName),
+        email: blank(body.email),
+        mobileNumber: withoutCountryCode(blank(body.mobileNumber)),
+        date_of_birth: blank(body.date_of_birth),
+        google_id: blank(body.google_id),
+        fb_id: blank(body.fb_id),
+        profile_pic: picture && /^https?:\/\//i.test(picture) ? picture : DEFAULT_PICTURE,
+      };
+      if (!fields.email && !fields.mobileNumber && !fields.google_id && !fields.fb_id) {
+        throw badRequest('A new user needs an email, a mobileNumber, a google_id or an fb_id');
+      }
+      const holder = users.holderOf(fields);
+      if (holder) {
+        const sameAccount =
+          (fields.google_id && holder.user.google_id === fields.google_id) ||
+          (fields.fb_id && holder.user.fb_id === fields.fb_id);
+        if (sameAccount) return ok('User Already Registered', holder.user);
+        // Answered as an envelope, not an HTTP error: the sign-up screens read `code` to tell the cases apart.
+        return {
+          code: 409,
+          message: `A user with this ${holder.field} already exists`,
+          data: null,
+        };
+      }
+      return ok('User Created Successfully', users.create(fields));
+    },
+  );
+
+  app.get<{ Params: { email: string } }>(
+    '/user/userdetails/:email',
+    {
+      schema: {
+        querystring: appQuery,
+        params: {
+          type: 'object',
+          required: ['email'],
+          properties: {
+            email: {
+              type: 'string',
+              maxLength: 254,
+              pattern: EMAIL_PATTERN,
+              description: 'an e-mail address',
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = users.byEmail(request.params.email.trim());
+      return ok(user ? 'User Found' : 'No User With This Email', user ?? null);
+    },
+  );
+
+  app.get<{ Params: { number: string } }>(
+    '/user/verfiyMobileNumber/:number',
+    {
+      schema: {
+        querystring: appQuery,
+        params: {
+          type: 'object',
+          required: ['number'],
+          properties: {
+            number: {
+              type: 'string',
+              pattern: '^(\\+91)?[0-9]{10}$',
+              description: '"+91" and ten digits',
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = users.byMobile(withoutCountryCode(request.params.number) ?? '');
+      return ok(user ? 'User Found' : 'No User With This Mobile Number', user ?? null);
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/user/userdata/:id',
+    { schema: { params: idParams('id'), querystring: appQuery } },
+    async (request) => ok('User Details Fetched', requireUser(request.params.id)),
+  );
+
+  app.patch<{ Params: { id: number }; Body: ProfileBody }>(
+    '/user/updateUser/:id',
+    {
+      // Room for a picture of the largest allowed size, base64-encoded, and the other fields.
+      bodyLimit: Math.ceil((maxPictureBytes * 4) / 3) + 64 * 1024,
+      schema: {
+        params: idParams('id'),
+        querystring: appQuery,
+        body: {
+          type: 'object',
+          properties: {
+            profile_pic: { type: ['string', 'null'] },
+            firstName: nullableText(60),
+            lastName: nullableText(60),
+            mobileNumber: optional(TEN_DIGITS, 'ten digits', 10),
+            email,
+            date_of_birth: dateOfBirth,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const before = requireUser(id);
+      const body = request.body;
+      const fields: UserFields = {
+        firstName: blank(body.firstName),
+        lastName: blank(body.lastName),
+        mobileNumber: blank(body.mobileNumber),
+        email: blank(body.email),
+        date_of_birth: blank(body.date_of_birth),
+      };
+      const holder = users.holderOf({ email: fields.email, mobileNumber: fields.mobileNumber }, id);
+      if (holder) throw conflict(`Another user already has this ${holder.field}`);
+
+      let stored: string | undefined;
+      if (body.profile_pic !== undefined) {
+        const picture = readProfilePicture(body.profile_pic, maxPictureBytes);
+        if (picture.kind === 'upload') {
+          stored = images.saveProfilePicture(id, picture.bytes, picture.extension);
+          fields.profile_pic = stored;
+        } else {
+          if (picture.value !== null && picture.value.length > MAX_PICTURE_VALUE) {
+            throw badRequest(
+              `profile_pic may be at most ${MAX_PICTURE_VALUE} characters unless it is a picture`,
+            );
+          }
+          fields.profile_pic = blank(picture.value);
+        }
+      }
+      let user: UserRecord | undefined;
+      try {
+        user = users.update(id, fields);
+      } catch (error) {
+        images.removeUploadedPicture(id, stored ?? null);
+        throw error;
+      }
+      if (!user) throw notFound(`No user with id ${id}`);
+      if (before.profile_pic !== user.profile_pic)
+        images.removeUploadedPicture(id, before.profile_pic);
+      return ok('Profile Updated Successfully', user);
+    },
+  );
+
+  app.patch<{ Params: { id: number }; Body: IdValue[] }>(
+    '/user/updateGenres/:id',
+    {
+      schema: {
+        params: idParams('id'),
+        querystring: appQuery,
+        body: { type: 'array', maxItems: 20, items: idValue },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      requireUser(id);
+      const ids = [...new Set(request.body.map(toId))];
+      const unknown = ids.find((genreId) => !catalogue.genreById(genreId));
+      if (unknown !== undefined) throw badRequest(`No genre with id ${unknown}`);
+      const user = users.setStreamableGenres(id, ids.length ? ids.join(',') : null);
+      return ok('Genres Updated Successfully', user);
+    },
+  );
+
+  app.patch<{ Params: { id: number }; Body: string[] }>(
+    '/user/updateFreeGenres/:id',
+    {
+      schema: {
+        params: idParams('id'),
+        querystring: appQuery,
+        body: {
+          type: 'array',
+          maxItems: 20,
+          items: {
+            type: 'string',
+            minLength: 1,
+            maxLength: 60,
+            pattern: '^[^,]+$',
+            description: 'a genre name',
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      requireUser(id);
+      const names: string[] = [];
+      for (const name of request.body) {
+        const genre = catalogue.genreByName(name.trim());
+        if (!genre) throw badRequest(`No genre named "${name}"`);
+        if (!names.includes(genre.name)) names.push(genre.name);
+      }
+      const user = users.setFreeGenres(id, names.length ? names.join(',') : null);
+      return ok('Genres Updated Successfully', user);
+    },
+  );
+
+  app.patch<{
+    Params: { id: number };
+    Body: { status: number; Notification_id?: string | null; userId?: IdValue };
+  }>(
+    '/user/updateUserNotification/:id',
+    {
+      schema: {
+        params: idParams('id'),
+        querystring: appQuery,
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: {
+            status: { type: 'integer', enum: [0, 1] },
+            Notification_id: nullableText(200),
+            userId: idValue,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const { status, Notification_id, userId } = request.body;
+      if (userId !== undefined && toId(userId) !== id) {
+        throw badRequest(`body/userId ${userId} does not match the user id ${id} of the path`);
+      }
+      const before = requireUser(id);
+      const user = users.setNotificationSwitch(
+        id,
+        status === 1,
+        Notification_id === undefined ? before.Notification_id : (blank(Notification_id) ?? null),
+      );
+      return ok(status === 1 ? 'Notifications Switched On' : 'Notifications Switched Off', user);
+    },
+  );
+
+  app.patch<{ Params: { id: number }; Body: { status: 0 | 1; title?: string | null } }>(
+    '/user/clearNotifications/:id',
+    {
+      schema: {
+        params: idParams('id'),
+        querystring: appQuery,
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: { status: { type: 'integer', enum: [0, 1] }, title: nullableText(300) },
+        },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      requireUser(id);
+      const changed = users.setNotificationStatus(
+        id,
+        request.body.status,
+        request.body.title ?? null,
+      );
+      return ok('Notifications Updated', { changed });
+    },
+  );
+
+  // A bare list, not an envelope.
+  app.get<{ Params: { id: number } }>(
+    '/user/notificationId/:id',
+    { schema: { params: idParams('id'), querystring: appQuery } },
+    async (request) => {
+      requireUser(request.params.id);
+      return users.notifications(request.params.id);
+    },
+  );
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, type Context } from '../context';
+import { notFound } from '../errors';
+import { appQuery, idParams, idValue, nullableText, toId, type IdValue } from './schemas';
+
+export const ADDED_MESSAGE = 'Movie Added To Your Watchlist';
+export const ALREADY_ADDED_MESSAGE = 'Movie Already Added In Your Watchlist';
+export const NOT_ADDED_MESSAGE = 'Movie Not In Your Watchlist';
+
+interface AddBody {
+  id: IdValue;
+  userId: IdValue;
+  title?: string | null;
+  poster_path?: string | null;
+  type?: string | null;
+  watched?: number;
+}
+
+export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
+  const requireUser = (id: number) => {
+    const user = users.byId(id);
+    if (!user) throw notFound(`No user with id ${id}`);
+    return user;
+  };
+  /** The film's own title and poster: a free film's ".png" poster marks it free in the list. */
+  const requireFilm = (id: number) => {
+    const film = catalogue.freeMovie(id) ?? catalogue.movie(id);
+    if (!film) throw notFound(`No film with id ${id}`);
+    return film;
+  };
+
+  app.post<{ Body: AddBody }>(
+    '/mylist',
+    {
+      schema: {
+        querystring: appQuery,
+        body: {
+          type: 'object',
+          required: ['id', 'userId'],
+          properties: {
+            id: idValue,
+            userId: idValue,
+            // The server keeps the catalogue's own title and poster; these are only checked.
+            title: nullableText(300),
+            poster_path: nullableText(300),
+            type: nullableText(100),
+            watched: { type: 'integer', enum: [0, 1] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      const userId = toId(body.userId);
+      requireUser(userId);
+      const movieId = toId(body.id);
+      const film = requireFilm(movieId);
+      const result = users.addToWatchlist({
+        userId,
+        movieId,
+        title: film.title,
+        poster_path: film.poster_path,
+        movie_type: body.type ?? null,
+        watched: body.watched === 1,
+      });
+      return ok(result.added ? ADDED_MESSAGE : ALREADY_ADDED_MESSAGE, result.entry);
+    },
+  );
+
+  app.post<{ Body: { movieId: IdValue; userId: IdValue } }>(
+    '/checkwatchlist',
+    {
+      schema: {
+        querystring: appQuery,
+        body: {
+          type: 'object',
+          required: ['movieId', 'userId'],
+          properties: { movieId: idValue, userId: idValue },
+        },
+      },
+    },
+    async (request) => {
+      const userId = toId(request.body.userId);
+      const movieId = toId(request.body.movieId);
+      requireUser(userId);
+      requireFilm(movieId);
+      const entry = users.watchEntry(userId, movieId);
+      return entry ? ok(ALREADY_ADDED_MESSAGE, entry) : ok(NOT_ADDED_MESSAGE, false);
+    },
+  );
+
+  app.get<{ Params: { userId: number } }>(
+    '/getwatchlist/:userId',
+    { schema: { params: idParams('userId'), querystring: appQuery } },
+    async (request) => {
+      requireUser(request.params.userId);
+      return ok('Watchlist Fetched', users.watchlist(request.params.userId));
+    },
+  );
+}

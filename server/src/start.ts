@@ -1,0 +1,112 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, relative } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { paintMissing, stopPainting } from '../seed/paint-images';
+import type { SeedImage } from '../seed/types';
+import { buildServer } from './app';
+import { buildAppHost } from './app-host';
+import { openDatabase, type Db } from './db/database';
+import { REPO_ROOT, isLoopback, readSettings, type Settings } from './settings';
+
+/**
+ * `npm start`: creates and seeds the catalogue database on first run, starts the catalogue server
+ * and (unless --api-only) serves the app's build, then prints where to go. The catalogue's
+ * pictures are painted in the background meanwhile; one asked for before that is painted at once.
+ */
+
+const shown = (file: string): string => {
+  const path = relative(REPO_ROOT, file);
+  return path.startsWith('..') ? file : path;
+};
+
+const addressOf = (server: FastifyInstance, host: string): string => {
+  const { port } = server.server.address() as AddressInfo;
+  const name =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+};
+
+/** Paints the pictures not on disk yet; says how many when done. Never fails the server. */
+async function paintPictures(db: Db, settings: Settings, stopped: () => boolean): Promise<void> {
+  const images = db.prepare<[], SeedImage>('SELECT folder, name, kind FROM images').all();
+  const started = Date.now();
+  try {
+    const painted = await paintMissing(settings.imagesDir, images);
+    if (painted > 0) {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(
+        `Painted ${painted} catalogue pictures into ${shown(settings.imagesDir)} in ${seconds} s`,
+      );
+    }
+  } catch (error) {
+    if (stopped()) return;
+    console.warn(
+      `Could not paint the pictures ahead (${String(error)}); each is painted when first asked for.`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const apiOnly = process.argv.includes('--api-only');
+  const settings = readSettings(process.env);
+
+  const started = Date.now();
+  const { db, seeded } = openDatabase(settings.dbFile);
+  console.log(
+    seeded
+      ? `Created the catalogue database ${shown(settings.dbFile)} and seeded it in ${Date.now() - started} ms`
+      : `Using the catalogue database ${shown(settings.dbFile)}`,
+  );
+
+  const api = buildServer({
+    database: db,
+    imagesDir: settings.imagesDir,
+    publicUrl: settings.publicUrl,
+    corsOrigins: settings.corsOrigins,
+    devEndpoints: settings.devEndpoints,
+    maxPictureBytes: settings.maxPictureBytes,
+    logLevel: settings.logLevel,
+  });
+  const appBuilt = existsSync(join(settings.appDir, 'index.html'));
+  const appHost = !apiOnly && appBuilt ? buildAppHost(settings.appDir) : undefined;
+
+  let stopping = false;
+  const stop = async (signal: string): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    stopPainting();
+    await appHost?.close();
+    await api.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+
+  await api.listen({ host: settings.host, port: settings.port });
+  void paintPictures(db, settings, () => stopping);
+  if (!isLoopback(settings.host)) {
+    console.warn(`The catalogue server listens on ${settings.host}, not only on this machine.`);
+  }
+  console.log(
+    `Catalogue server: ${addressOf(api, settings.host)} (the app reaches it at ${settings.publicUrl})`,
+  );
+  if (settings.devEndpoints) console.log('Development endpoints are on: POST /dev/notifications');
+
+  if (apiOnly) return;
+  if (!appHost) {
+    console.warn(
+      `No app build in ${shown(settings.appDir)}: build it with "ng build", or set ORVELAN_APP_DIR.`,
+    );
+    return;
+  }
+  await appHost.listen({ host: settings.host, port: settings.appPort });
+  console.log(`Orvelan Movies is running: open ${addressOf(appHost, settings.host)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

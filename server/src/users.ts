@@ -1,0 +1,287 @@
+import type { Db } from './db/database';
+
+export interface UserRecord {
+  id: number;
+  firstName: string | null;
+  lastName: string | null;
+  email: string | null;
+  mobileNumber: string | null;
+  date_of_birth: string | null;
+  profile_pic: string | null;
+  google_id: string | null;
+  fb_id: string | null;
+  Notification_id: string | null;
+  Notification_status: boolean;
+  free_genres: string | null;
+  stremable_genres: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+type UserRow = Omit<UserRecord, 'Notification_status'> & { Notification_status: number };
+
+/** The fields a sign-up or a profile update may set. */
+export interface UserFields {
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  mobileNumber?: string | null;
+  date_of_birth?: string | null;
+  profile_pic?: string | null;
+  google_id?: string | null;
+  fb_id?: string | null;
+}
+
+const FIELD_NAMES = [
+  'firstName',
+  'lastName',
+  'email',
+  'mobileNumber',
+  'date_of_birth',
+  'profile_pic',
+  'google_id',
+  'fb_id',
+] as const satisfies readonly (keyof UserFields)[];
+
+export interface WatchListEntry {
+  id: number;
+  movieId: number;
+  userId: number;
+  title: string;
+  poster_path: string;
+  movie_type: string | null;
+  watched: number;
+  createdAt: string;
+}
+
+export interface NotificationRecord {
+  id: number;
+  userId: number;
+  movieId: number;
+  title: string;
+  status: number;
+  createdAt: string;
+}
+
+export interface NewWatchListEntry {
+  userId: number;
+  movieId: number;
+  title: string;
+  poster_path: string;
+  movie_type: string | null;
+  watched: boolean;
+}
+
+const WATCH_COLUMNS =
+  'id, movie_id AS movieId, user_id AS userId, title, poster_path, movie_type, watched, createdAt';
+const NOTIFICATION_COLUMNS =
+  'n.id, n.user_id AS userId, n.movie_id AS movieId, m.title, n.status, n.createdAt';
+
+function toRecord(row: UserRow): UserRecord {
+  return { ...row, Notification_status: row.Notification_status === 1 };
+}
+
+const now = (): string => new Date().toISOString();
+
+/** Users, their watch lists and their notifications. Every write runs in its own transaction. */
+export class Users {
+  private readonly q;
+
+  constructor(private readonly db: Db) {
+    this.q = {
+      byId: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+      byEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? COLLATE NOCASE'),
+      byMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobileNumber = ?'),
+      byGoogle: db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_id = ?'),
+      byFacebook: db.prepare<[string], UserRow>('SELECT * FROM users WHERE fb_id = ?'),
+      insert: db.prepare<[Required<UserFields> & { now: string }]>(
+        `INSERT INTO users (firstName, lastName, email, mobileNumber, date_of_birth, profile_pic, google_id, fb_id,
+           createdAt, updatedAt)
+         VALUES (@firstName, @lastName, @email, @mobileNumber, @date_of_birth, @profile_pic, @google_id, @fb_id,
+           @now, @now)`,
+      ),
+      update: db.prepare<[Required<UserFields> & { id: number; now: string }]>(
+        `UPDATE users SET firstName = @firstName, lastName = @lastName, email = @email, mobileNumber = @mobileNumber,
+           date_of_birth = @date_of_birth, profile_pic = @profile_pic, google_id = @google_id, fb_id = @fb_id,
+           updatedAt = @now
+         WHERE id = @id`,
+      ),
+      setStreamable: db.prepare<[string | null, string, number]>(
+        'UPDATE users SET stremable_genres = ?, updatedAt = ? WHERE id = ?',
+      ),
+      setFree: db.prepare<[string | null, string, number]>(
+        'UPDATE users SET free_genres = ?, updatedAt = ? WHERE id = ?',
+      ),
+      setSwitch: db.prepare<[number, string | null, string, number]>(
+        'UPDATE users SET Notification_status = ?, Notification_id = ?, updatedAt = ? WHERE id = ?',
+      ),
+      watchEntry: db.prepare<[number, number], WatchListEntry>(
+        `SELECT ${WATCH_COLUMNS} FROM watchlist WHERE user_id = ? AND movie_id = ?`,
+      ),
+      watchlist: db.prepare<[number], WatchListEntry>(
+        `SELECT ${WATCH_COLUMNS} FROM watchlist WHERE user_id = ? ORDER BY createdAt DESC, id DESC`,
+      ),
+      addWatch: db.prepare<[NewWatchListEntry & { watchedFlag: number; now: string }]>(
+        `INSERT INTO watchlist (user_id, movie_id, title, poster_path, movie_type, watched, createdAt)
+         VALUES (@userId, @movieId, @title, @poster_path, @movie_type, @watchedFlag, @now)`,
+      ),
+      markWatched: db.prepare<[number, number]>(
+        'UPDATE watchlist SET watched = 1 WHERE user_id = ? AND movie_id = ?',
+      ),
+      notifications: db.prepare<[number], NotificationRecord>(
+        `SELECT ${NOTIFICATION_COLUMNS} FROM notifications n JOIN movies m ON m.id = n.movie_id
+         WHERE n.user_id = ? AND n.status = 1 ORDER BY n.createdAt, n.id`,
+      ),
+      notification: db.prepare<[number], NotificationRecord>(
+        `SELECT ${NOTIFICATION_COLUMNS} FROM notifications n JOIN movies m ON m.id = n.movie_id WHERE n.id = ?`,
+      ),
+      setNotificationStatus: db.prepare<[{ status: number; userId: number; title: string | null }]>(
+        `UPDATE notifications SET status = @status
+         WHERE user_id = @userId
+           AND (@title IS NULL OR movie_id IN (SELECT id FROM movies WHERE title = @title))`,
+      ),
+      addNotification: db.prepare<[number, number, string]>(
+        'INSERT INTO notifications (user_id, movie_id, createdAt) VALUES (?, ?, ?)',
+      ),
+    };
+  }
+
+  private one(row: UserRow | undefined): UserRecord | undefined {
+    return row && toRecord(row);
+  }
+
+  byId(id: number): UserRecord | undefined {
+    return this.one(this.q.byId.get(id));
+  }
+
+  byEmail(email: string): UserRecord | undefined {
+    return this.one(this.q.byEmail.get(email));
+  }
+
+  byMobile(tenDigits: string): UserRecord | undefined {
+    return this.one(this.q.byMobile.get(tenDigits));
+  }
+
+  /** Another user that already holds one of these identities, if any. */
+  holderOf(
+    fields: UserFields,
+    exceptId?: number,
+  ): { user: UserRecord; field: keyof UserFields } | undefined {
+    const lookups: [keyof UserFields, (value: string) => UserRow | undefined][] = [
+      ['email', (v) => this.q.byEmail.get(v)],
+      ['mobileNumber', (v) => this.q.byMobile.get(v)],
+      ['google_id', (v) => this.q.byGoogle.get(v)],
+      ['fb_id', (v) => this.q.byFacebook.get(v)],
+    ];
+    for (const [field, find] of lookups) {
+      const value = fields[field];
+      if (!value) continue;
+      const row = find(value);
+      if (row && row.id !== exceptId) return { user: toRecord(row), field };
+    }
+    return undefined;
+  }
+
+  create(fields: UserFields): UserRecord {
+    return this.db.transaction(() => {
+      const values = Object.fromEntries(
+        FIELD_NAMES.map((name) => [name, fields[name] ?? null]),
+      ) as Required<UserFields>;
+      const { lastInsertRowid } = this.q.insert.run({ ...values, now: now() });
+      return this.mustExist(Number(lastInsertRowid));
+    })();
+  }
+
+  /** Sets the fields given (an absent field keeps its value); undefined for an unknown user. */
+  update(id: number, fields: UserFields): UserRecord | undefined {
+    return this.db.transaction(() => {
+      const current = this.q.byId.get(id);
+      if (!current) return undefined;
+      const values = Object.fromEntries(
+        FIELD_NAMES.map((name) => [
+          name,
+          fields[name] === undefined ? current[name] : fields[name],
+        ]),
+      ) as Required<UserFields>;
+      this.q.update.run({ ...values, id, now: now() });
+      return this.mustExist(id);
+    })();
+  }
+
+  setStreamableGenres(id: number, joinedIds: string | null): UserRecord | undefined {
+    return this.write(id, () => this.q.setStreamable.run(joinedIds, now(), id));
+  }
+
+  setFreeGenres(id: number, joinedNames: string | null): UserRecord | undefined {
+    return this.write(id, () => this.q.setFree.run(joinedNames, now(), id));
+  }
+
+  setNotificationSwitch(
+    id: number,
+    on: boolean,
+    notificationId: string | null,
+  ): UserRecord | undefined {
+    return this.write(id, () => this.q.setSwitch.run(on ? 1 : 0, notificationId, now(), id));
+  }
+
+  watchEntry(userId: number, movieId: number): WatchListEntry | undefined {
+    return this.q.watchEntry.get(userId, movieId);
+  }
+
+  watchlist(userId: number): WatchListEntry[] {
+    return this.q.watchlist.all(userId);
+  }
+
+  /** Adds the film, or marks an entry already there as watched when asked; says which happened. */
+  addToWatchlist(entry: NewWatchListEntry): { entry: WatchListEntry; added: boolean } {
+    return this.db.transaction(() => {
+      const existing = this.q.watchEntry.get(entry.userId, entry.movieId);
+      if (existing) {
+        if (entry.watched && !existing.watched) this.q.markWatched.run(entry.userId, entry.movieId);
+        return {
+          entry: this.q.watchEntry.get(entry.userId, entry.movieId) ?? existing,
+          added: false,
+        };
+      }
+      this.q.addWatch.run({ ...entry, watchedFlag: entry.watched ? 1 : 0, now: now() });
+      const added = this.q.watchEntry.get(entry.userId, entry.movieId);
+      if (!added) throw new Error('watch-list entry vanished inside its own transaction');
+      return { entry: added, added: true };
+    })();
+  }
+
+  /** The notifications not yet dealt with, oldest first. */
+  notifications(userId: number): NotificationRecord[] {
+    return this.q.notifications.all(userId);
+  }
+
+  /** Sets the status of the user's notifications about the film of that title, or of all when no title is given. */
+  setNotificationStatus(userId: number, status: 0 | 1, title: string | null): number {
+    return this.db.transaction(
+      () => this.q.setNotificationStatus.run({ status, userId, title }).changes,
+    )();
+  }
+
+  addNotification(userId: number, movieId: number): NotificationRecord {
+    return this.db.transaction(() => {
+      const { lastInsertRowid } = this.q.addNotification.run(userId, movieId, now());
+      const record = this.q.notification.get(Number(lastInsertRowid));
+      if (!record) throw new Error('notification vanished inside its own transaction');
+      return record;
+    })();
+  }
+
+  private write(id: number, change: () => unknown): UserRecord | undefined {
+    return this.db.transaction(() => {
+      if (!this.q.byId.get(id)) return undefined;
+      change();
+      return this.mustExist(id);
+    })();
+  }
+
+  private mustExist(id: number): UserRecord {
+    const row = this.q.byId.get(id);
+    if (!row) throw new Error(`user ${id} vanished inside its own transaction`);
+    return toRecord(row);
+  }
+}

@@ -1,0 +1,246 @@
+/**
+ * `npm run bench`: the figures the project keeps an eye on.
+ *
+ *   1. a bounded load run against the catalogue server on a fresh database (server/bench/load.ts);
+ *   2. the production build's initial transfer size: the scripts and styles that index.html loads
+ *      before anything else, each gzipped, summed;
+ *   3. the home screen's time to fully filled rows: from navigation until every row of the free
+ *      segment, and its banner, shows loaded pictures in the visible part of the row.
+ *
+ *   --app-dir DIR   use this production build instead of building one into a temporary folder
+ *   --runs N        page loads to time (default 5); each starts with an empty browser cache
+ *
+ * Exits with 1 when the load run saw errors or the home screen never filled.
+ */
+import { chromium, devices, type Browser } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { startCatalogue } from '../../server/bench/catalogue-process';
+import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const LOAD = { requests: 20_000, connections: 100 };
+const FILL_TIMEOUT_MS = 30_000;
+
+function buildApp(outDir: string): string {
+  execFileSync('npx', ['ng', 'build', '--output-path', outDir], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return join(outDir, 'browser');
+}
+
+export interface TransferSize {
+  files: number;
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+/** The files index.html loads up front: module scripts, preloaded modules and style sheets. */
+export function initialFiles(indexHtml: string): string[] {
+  const files = new Set<string>();
+  for (const tag of indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const isScript = /^<script/i.test(tag);
+    const rel = /\brel="([^"]+)"/i.exec(tag)?.[1] ?? '';
+    if (!isScript && !/^(stylesheet|modulepreload)$/i.test(rel)) continue;
+    const file = /\b(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
+    if (file && !/^[a-z]+:/i.test(file)) files.add(file.replace(/^\//, ''));
+  }
+  return [...files];
+}
+
+export function transferSize(appDir: string): TransferSize {
+  const index = readFileSync(join(appDir, 'index.html'));
+  const files = initialFiles(index.toString('utf8'));
+  let rawBytes = index.length;
+  let gzipBytes = gzipSync(index).length;
+  for (const file of files) {
+    const content = readFileSync(join(appDir, file));
+    rawBytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { files: files.length + 1, rawBytes, gzipBytes };
+}
+
+/** The catalogue server address that the build was made for, read from its scripts. */
+function builtServerUrl(appDir: string): string {
+  for (const file of readdirSync(appDir)) {
+    if (!file.endsWith('.js') || !statSync(join(appDir, file)).isFile()) continue;
+    const found = /SERVER_URL:"(https?:\/\/[^"]+)"/.exec(readFileSync(join(appDir, file), 'utf8'));
+    if (found?.[1]) return found[1].replace(/\/+$/, '');
+  }
+  throw new Error(`no SERVER_URL found in the scripts of ${appDir}`);
+}
+
+function chromiumPath(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** True once the free segment's banner and every row show loaded pictures where they are visible. */
+function homeIsFilled(): boolean {
+  const segment = document.querySelector('app-free-movies-segment');
+  if (!segment) return false;
+  const banner = segment.querySelector('app-carousel.banner');
+  // A row without a title is one the segment keeps hidden (no recommendations without a user).
+  const rows = [...segment.querySelectorAll('section.row')].filter((row) =>
+    row.querySelector('h2'),
+  );
+  if (!banner || rows.length < 4) return false;
+  return [banner, ...rows].every((row) => {
+    const visible = [...row.querySelectorAll('img')].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+    });
+    return (
+      visible.length > 0 &&
+      visible.every(
+        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/assets/Images/'),
+      )
+    );
+  });
+}
+
+interface FillRun {
+  ms: number | null;
+  rows: number;
+}
+
+/**
+ * Times one cold page load of the home screen. The build names the catalogue server it was made
+ * for; its requests are led to the server started here, so that the bench never needs that port.
+ */
+async function timeHomeFill(
+  browser: Browser,
+  appUrl: string,
+  builtApi: string,
+  apiUrl: string,
+): Promise<FillRun> {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
+  const context = await browser.newContext({
+    ...{ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
+    serviceWorkers: 'block',
+  });
+  if (builtApi !== apiUrl) {
+    await context.route(`${builtApi}/**`, (route) => {
+      return route.continue({ url: apiUrl + route.request().url().slice(builtApi.length) });
+    });
+  }
+  const page = await context.newPage();
+  try {
+    const started = performance.now();
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const filled = await page
+      .waitForFunction(homeIsFilled, undefined, { polling: 'raf', timeout: FILL_TIMEOUT_MS })
+      .then(() => performance.now() - started)
+      .catch(() => null);
+    const rows = await page.locator('app-free-movies-segment section.row:has(h2)').count();
+    return { ms: filled, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+// Kilobytes of 1000 bytes, as the build budgets count them.
+const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+
+function table(rows: [string, string][]): string {
+  const width = Math.max(...rows.map(([name]) => name.length));
+  return rows.map(([name, value]) => `  ${name.padEnd(width)}  ${value}`).join('\n');
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { 'app-dir': { type: 'string' }, runs: { type: 'string', default: '5' } },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error('--runs takes a whole number of 1 or more');
+  const work = mkdtempSync(join(tmpdir(), 'orvelan-bench-'));
+  let failed = false;
+  try {
+    console.log(`Load run: ${LOAD.requests} requests over ${LOAD.connections} connections...`);
+    const load: LoadResult = await loadFreshServer(LOAD);
+    failed ||= loadFailed(load);
+
+    let appDir = values['app-dir'] ? resolve(values['app-dir']) : undefined;
+    if (!appDir) {
+      console.log('Building the app (production)...');
+      appDir = buildApp(join(work, 'build'));
+    }
+    if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
+    const size = transferSize(appDir);
+
+    console.log(`Timing the home screen (${runs} cold loads, Pixel 7 viewport)...`);
+    const server = await startCatalogue({
+      dbFile: join(work, 'orvelan.db'),
+      appDir,
+      waitForPictures: true,
+    });
+    const fills: FillRun[] = [];
+    try {
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: [
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+        ],
+      });
+      try {
+        const builtApi = builtServerUrl(appDir);
+        for (let i = 0; i < runs; i++) {
+          fills.push(await timeHomeFill(browser, server.appUrl ?? '', builtApi, server.apiUrl));
+        }
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server.stop();
+    }
+    const times = fills.flatMap((run) => (run.ms === null ? [] : [run.ms]));
+    failed ||= times.length < fills.length;
+
+    console.log('');
+    console.log(
+      table([
+        ['load run, requests/s', String(load.perSecond)],
+        ['load run, latency p50 / p99', `${load.p50Ms} ms / ${load.p99Ms} ms`],
+        ['load run, errors / non-2xx', `${load.errors} / ${load.non2xx}`],
+        ['initial transfer (gzip)', `${kB(size.gzipBytes)} in ${size.files} files`],
+        ['initial size (raw)', kB(size.rawBytes)],
+        [
+          'home rows filled, median',
+          times.length ? `${Math.round(median(times))} ms` : 'never filled',
+        ],
+        [
+          'home rows filled, each run',
+          fills.map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`)).join(', ') +
+            ` ms (${fills[0]?.rows ?? 0} rows + banner)`,
+        ],
+      ]),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
