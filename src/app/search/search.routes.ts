@@ -4,7 +4,6 @@ import { Routes } from '@angular/router';
 export const SEARCH_ROUTES: Routes = [
   {
     path: 'search',
-    loadComponent: () => import('../shared/pending-screen.page').then((m) => m.PendingScreenPage),
-    data: { title: 'Search' },
+    loadComponent: () => import('./search.page').then((m) => m.SearchPage),
   },
 ];

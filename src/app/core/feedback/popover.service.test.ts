@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { FakePopoverController, provideIonicFakes } from '../../../testing/ionic-fakes';
+import { providePlatformFakes } from '../../../testing/platform-fakes';
+import { settle } from '../../../testing/settle';
+import { DebugLogService } from './debug-log.service';
+import { PopoverService } from './popover.service';
+import { SpeechPopoverComponent } from './speech-popover.component';
+
+describe('PopoverService', () => {
+  let popoverService: PopoverService;
+  let popovers: FakePopoverController;
+  let log: DebugLogService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...providePlatformFakes(), ...provideIonicFakes()],
+    });
+    popoverService = TestBed.inject(PopoverService);
+    popovers = TestBed.inject(FakePopoverController);
+    log = TestBed.inject(DebugLogService);
+    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+  });
+
+  it('presents the speech popover without the caller waiting for it, and a tap outside closes it', async () => {
+    const release = popovers.holdCreation();
+    popoverService.speechPopover();
+    expect(popovers.created).toEqual([]);
+
+    release();
+    await settle();
+    expect(popovers.onScreen.map((p) => p.options.component)).toEqual([SpeechPopoverComponent]);
+    expect(await popovers.top!.tapBackdrop()).toBe(true);
+    expect(popovers.onScreen).toEqual([]);
+  });
+
+  it('puts a second speech popover over the first, and a tap outside closes only the top one', async () => {
+    popoverService.speechPopover();
+    popoverService.speechPopover();
+    await settle();
+    expect(popovers.onScreen).toHaveLength(2);
+    const [bottom, top] = popovers.onScreen;
+    await top!.tapBackdrop();
+    expect(popovers.onScreen).toEqual([bottom]);
+  });
+
+  it.each([
+    [
+      'being created',
+      () => vi.spyOn(popovers, 'create').mockRejectedValue(new Error('no overlay')),
+    ],
+    [
+      'being presented',
+      () =>
+        vi.spyOn(popovers, 'create').mockResolvedValue({
+          present: () => Promise.reject(new Error('detached')),
+        } as unknown as HTMLIonPopoverElement),
+    ],
+  ])('only writes a popover that fails while %s to the debug log', async (_, breakIt) => {
+    breakIt();
+    popoverService.speechPopover();
+    await settle();
+    expect(log.failure).toHaveBeenCalledWith('The speech popover', expect.any(Error));
+  });
+});
