@@ -7,8 +7,16 @@ export const BROWSE_ROUTES: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () => import('../shared/pending-screen.page').then((m) => m.PendingScreenPage),
-        data: { title: 'Home' },
+        loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
+      },
+      {
+        path: 'genre-display/:genre',
+        loadComponent: () =>
+          import('./genre-display/genre-display.page').then((m) => m.GenreDisplayPage),
+      },
+      {
+        path: 'star-movie/:name',
+        loadComponent: () => import('./star-movie/star-movie.page').then((m) => m.StarMoviePage),
       },
     ],
   },

@@ -2,12 +2,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { FallbackImageDirective } from './fallback-image.directive';
 import { POSTER_FALLBACK, PosterCard } from './poster-card';
 
-/** A grid of posters: three to a row on phones, six on wide screens. */
+/**
+ * A grid of posters: three to a row on phones, six from `wideFrom` up (large screens by default,
+ * medium ones with "md").
+ */
 @Component({
   selector: 'app-poster-grid',
   imports: [FallbackImageDirective],
   template: `
-    <ul class="grid">
+    <ul class="grid" [class.wide-from-md]="wideFrom() === 'md'">
       @for (card of cards(); track $index) {
         <li>
           <button
@@ -30,6 +33,11 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
       list-style: none;
       margin: 0;
       padding: 8px 10px 16px;
+    }
+    @media (min-width: 768px) {
+      .grid.wide-from-md {
+        grid-template-columns: repeat(6, minmax(0, 1fr));
+      }
     }
     @media (min-width: 992px) {
       .grid {
@@ -58,6 +66,8 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
 })
 export class PosterGridComponent<T> {
   readonly cards = input.required<readonly PosterCard<T>[]>();
+  /** From which width six posters share a row. */
+  readonly wideFrom = input<'md' | 'lg'>('lg');
   readonly picked = output<T>();
   protected readonly fallback = POSTER_FALLBACK;
 }

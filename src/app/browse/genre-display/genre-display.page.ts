@@ -1,0 +1,173 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { MoviesService } from '../../core/api/movies.service';
+import type { FreeMovie, FreeRowTag, ListReply, Movie } from '../../core/api/records';
+import { CONSTANTS, SegmentType } from '../../core/config/constants';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import { UtilService } from '../../core/feedback/util.service';
+import { DataSharingService } from '../../core/state/data-sharing.service';
+import { posterCards } from '../../shared/poster-card';
+import { PosterGridComponent } from '../../shared/poster-grid.component';
+import { taggedWith } from '../home/home.rules';
+import { freeOfGenre, streamableOfGenre } from './genre-display.rules';
+
+addIcons({ chevronBack });
+
+/**
+ * The films of one genre as a grid: the free lists joined and filtered by genre name, or the
+ * popular streamable films filtered by TMDB genre id, following the half in shared state.
+ */
+@Component({
+  selector: 'app-genre-display',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    PosterGridComponent,
+  ],
+  templateUrl: './genre-display.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GenreDisplayPage implements OnInit {
+  private readonly moviesService = inject(MoviesService);
+  private readonly dataSharing = inject(DataSharingService);
+  private readonly utilService = inject(UtilService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly log = inject(DebugLogService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly SegmentType = SegmentType;
+  protected segmentType = '';
+  protected readonly genreName = signal('');
+  private allStremableMovie: Movie[] = [];
+  private allFreeMovie: FreeMovie[] = [];
+  private readonly finalResult = signal<(Movie | FreeMovie)[]>([]);
+
+  protected readonly freeCards = computed(() =>
+    posterCards(
+      this.finalResult() as FreeMovie[],
+      CONSTANTS.server_url,
+      (film) => film.poster_path,
+    ),
+  );
+  protected readonly streamableCards = computed(() =>
+    posterCards(this.finalResult() as Movie[], CONSTANTS.tmdb_imgUrl, (film) => film.poster_path),
+  );
+
+  ngOnInit(): void {
+    this.segmentType = this.dataSharing.getSegmentType();
+    this.genreName.set(this.route.snapshot.paramMap.get('genre') ?? '');
+    if (this.segmentType === SegmentType.FreeMovies) void this.getAllFreeMovie();
+    else void this.getAllStremableMovie();
+  }
+
+  private async showLoader(): Promise<void> {
+    try {
+      await this.utilService.showLoading();
+    } catch (error) {
+      this.log.failure('Showing the loader', error);
+    }
+  }
+
+  private async getAllStremableMovie(): Promise<void> {
+    await this.showLoader();
+    this.moviesService
+      .getPopularMovies()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.allStremableMovie = reply.data;
+          this.filterRecords();
+          void this.utilService.dismissLoader();
+        },
+        error: (error: unknown) => {
+          this.log.failure('Loading the popular films', error);
+          void this.utilService.dismissLoader();
+        },
+      });
+  }
+
+  private filterRecords(): void {
+    this.finalResult.set(streamableOfGenre(this.allStremableMovie, this.genreName()));
+  }
+
+  /** The three free lists, one after the other, each asked for once the one before has arrived. */
+  private async getAllFreeMovie(): Promise<void> {
+    await this.showLoader();
+    this.moviesService
+      .getFreeMovies()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(this.freeListHandler('Most Popular', () => this.getFreeTop()));
+    // The grid fills in when the last list has arrived; the loader only covers the request going out.
+    await this.utilService.dismissLoader();
+  }
+
+  private getFreeTop(): void {
+    // Not cancelled when the screen ends: once asked for, the later lists are fetched to the end.
+    this.moviesService
+      .getFreeTop()
+      .subscribe(this.freeListHandler('Top Movies', () => this.getFreeUpcoming()));
+  }
+
+  private getFreeUpcoming(): void {
+    // Not cancelled when the screen ends, like the list before it.
+    this.moviesService
+      .getFreeupcomming()
+      .subscribe(this.freeListHandler('Upcoming Movies', () => this.filterFreeRecords()));
+  }
+
+  /** Appends a list's films with its tag, then takes the next step; a failure ends the chain. */
+  private freeListHandler(tag: FreeRowTag, next: () => void) {
+    return {
+      next: (reply: ListReply<FreeMovie>) => {
+        this.allFreeMovie = [...this.allFreeMovie, ...taggedWith(reply.data, tag)];
+        next();
+      },
+      error: (error: unknown) => this.log.failure(`Loading the free films "${tag}"`, error),
+    };
+  }
+
+  private filterFreeRecords(): void {
+    this.finalResult.set(freeOfGenre(this.allFreeMovie, this.genreName()));
+  }
+
+  protected back(): void {
+    void this.router.navigateByUrl('/tabs/home');
+  }
+
+  protected freeMovieDetails(id: number, databaseType: string | undefined): void {
+    this.dataSharing.setMovieType(databaseType);
+    void this.nav.navigateForward(['/tabs/movie-details', id]);
+  }
+
+  protected movieDetails(id: number): void {
+    void this.nav.navigateForward(['/tabs/movie-details', id]);
+  }
+}

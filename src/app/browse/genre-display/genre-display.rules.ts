@@ -1,0 +1,39 @@
+import type { FreeMovie, FreeRowTag, Movie } from '../../core/api/records';
+import { uniqueAtFirstPlaceWithLastRecord } from '../home/home.rules';
+
+/** The genres the grid knows, by name (letter case counts), with their TMDB genre id. */
+export const GENRE_TABLE: ReadonlyMap<string, string> = new Map([
+  ['Comedy', '35'],
+  ['Drama', '18'],
+  ['Romance', '10749'],
+  ['Historical', '36'],
+  ['Horror', '27'],
+  ['Family', '10751'],
+  ['Action', '28'],
+]);
+
+/** The free lists the grid joins, in the order they are fetched, with the tag each gives its films. */
+export const FREE_LIST_TAGS: readonly FreeRowTag[] = [
+  'Most Popular',
+  'Top Movies',
+  'Upcoming Movies',
+];
+
+/** The popular streamable films whose one genre id is the genre's; none for a genre outside the table. */
+export function streamableOfGenre(movies: readonly Movie[], genreName: string): Movie[] {
+  const genreId = GENRE_TABLE.get(genreName);
+  if (genreId === undefined) return [];
+  return movies.filter((movie) => movie.genre_ids === genreId);
+}
+
+/**
+ * The free films of the genre, each poster once: at the place of its first occurrence, with the
+ * record (and tag) of its last. None for a genre outside the table.
+ */
+export function freeOfGenre(movies: readonly FreeMovie[], genreName: string): FreeMovie[] {
+  if (!GENRE_TABLE.has(genreName)) return [];
+  return uniqueAtFirstPlaceWithLastRecord(
+    movies.filter((movie) => movie.genre_text === genreName),
+    (movie) => movie.poster_path,
+  );
+}

@@ -1,0 +1,121 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { TopActor } from '../../core/api/records';
+import { bannerConfig } from '../../core/config/carousel-presets';
+import { CarouselComponent } from '../../shared/carousel.component';
+import { FallbackImageDirective } from '../../shared/fallback-image.directive';
+import { BANNER_FALLBACK, type PosterCard } from '../../shared/poster-card';
+import { PosterRowComponent } from '../../shared/poster-row.component';
+import { GenreStripComponent } from '../genre-strip/genre-strip.component';
+import { ActorRowComponent } from './actor-row.component';
+import type { ActorRow, FilmRow } from './home.rules';
+
+/**
+ * The page of a home segment, top to bottom: the banner (only while it has films), the rows before
+ * the genre strip, the strip, the top actors and the rows after them.
+ */
+@Component({
+  selector: 'app-segment-rows',
+  imports: [
+    ActorRowComponent,
+    CarouselComponent,
+    FallbackImageDirective,
+    GenreStripComponent,
+    PosterRowComponent,
+  ],
+  template: `
+    @if (banner().length > 0) {
+      <app-carousel
+        class="fill banner"
+        [items]="banner()"
+        [preset]="bannerConfig"
+        effect="cube"
+        label="Featured films"
+      >
+        <ng-template let-card>
+          <button
+            type="button"
+            class="banner-card"
+            [attr.aria-label]="card.alt"
+            (click)="bannerPicked.emit(card.record)"
+          >
+            <img [src]="card.image" [alt]="card.alt" [appFallbackSrc]="bannerFallback" />
+          </button>
+        </ng-template>
+      </app-carousel>
+    }
+    @for (row of rowsBeforeGenres(); track $index) {
+      <app-poster-row
+        [heading]="row.heading"
+        [cards]="row.cards"
+        [preset]="row.preset"
+        [shape]="row.shape"
+        [fallback]="row.fallback"
+        (picked)="filmPicked.emit($event)"
+      />
+    }
+    <app-genre-strip />
+    <app-actor-row
+      [heading]="actorRow().heading"
+      [actors]="actorRow().actors"
+      (picked)="actorPicked.emit($event)"
+    />
+    @for (row of rowsAfterActors(); track $index) {
+      <app-poster-row
+        [heading]="row.heading"
+        [cards]="row.cards"
+        [preset]="row.preset"
+        [shape]="row.shape"
+        [fallback]="row.fallback"
+        (picked)="filmPicked.emit($event)"
+      />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding-bottom: 12px;
+    }
+    .banner {
+      height: 28vh;
+      margin-bottom: 10px;
+      --swiper-pagination-color: var(--app-accent);
+      --swiper-pagination-bullet-inactive-color: #fff;
+      --swiper-pagination-bullet-inactive-opacity: 0.5;
+    }
+    .banner-card {
+      display: block;
+      width: 100%;
+      height: 28vh;
+      padding: 0;
+      border: 0;
+      background: var(--app-surface);
+      cursor: pointer;
+    }
+    .banner-card img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    @media (min-width: 768px) {
+      .banner,
+      .banner-card {
+        height: 50vh;
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SegmentRowsComponent<T> {
+  readonly banner = input.required<readonly PosterCard<T>[]>();
+  readonly rowsBeforeGenres = input.required<readonly FilmRow<T>[]>();
+  readonly actorRow = input.required<ActorRow>();
+  readonly rowsAfterActors = input.required<readonly FilmRow<T>[]>();
+
+  readonly filmPicked = output<T>();
+  readonly bannerPicked = output<T>();
+  readonly actorPicked = output<TopActor>();
+
+  protected readonly bannerConfig = bannerConfig;
+  protected readonly bannerFallback = BANNER_FALLBACK;
+}
