@@ -1,0 +1,93 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { visiblePage } from './app.fixture';
+
+/** The catalogue server of the browser tests' build (its port is set in playwright.config.ts). */
+export const API = 'http://127.0.0.1:3900';
+
+/** Seeded films the journeys lean on. */
+export const FILMS = {
+  /** A free film in "Most Popular", with a trailer and a watch address. */
+  freePopular: 101,
+  /** A streamable film carried by subscription and free platforms. */
+  flatrateAndFree: 5001,
+} as const;
+
+/** A seeded user who is taken as signed in. */
+export const SIGNED_IN_USER = { id: 1 };
+
+/** Asks the catalogue server directly, to know what a screen should show. */
+export async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
+  const response = await request.get(`${API}${path}?genre=906`);
+  expect(response.ok(), `GET ${path}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+export interface SharedContent {
+  readonly title?: string;
+  readonly text?: string;
+  readonly url?: string;
+}
+
+declare global {
+  interface Window {
+    orientationCalls?: string[];
+    sharedContent?: SharedContent[];
+  }
+}
+
+/**
+ * Before the app starts: a signed-in user in the local store, and stand-ins for the screen
+ * orientation lock and the browser's share sheet that record what they were asked.
+ */
+export async function prepare(page: Page, user = SIGNED_IN_USER): Promise<void> {
+  await page.addInitScript((user) => {
+    window.localStorage.setItem('CapacitorStorage.users', JSON.stringify(user));
+    const calls: string[] = [];
+    window.orientationCalls = calls;
+    const orientation = window.screen.orientation as ScreenOrientation & {
+      lock: (value: string) => Promise<void>;
+      unlock: () => void;
+    };
+    orientation.lock = (value: string) => {
+      calls.push(value);
+      return Promise.resolve();
+    };
+    orientation.unlock = () => {
+      calls.push('unlock');
+    };
+    const shared: SharedContent[] = [];
+    window.sharedContent = shared;
+    Object.defineProperty(window.navigator, 'share', {
+      configurable: true,
+      value: (data: SharedContent) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  }, user);
+}
+
+export const orientationCalls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window.orientationCalls ?? [])]);
+
+export const sharedContent = (page: Page): Promise<SharedContent[]> =>
+  page.evaluate(() => [...(window.sharedContent ?? [])]);
+
+/** The details screen on top. */
+export const detailsScreen = (page: Page): Locator => visiblePage(page);
+
+export const filmTitle = (page: Page): Locator => detailsScreen(page).locator('h1.title');
+
+export const control = (page: Page, name: string): Locator =>
+  detailsScreen(page).getByRole('button', { name, exact: true });
+
+/** The test interstitial that every "Mylist" tap brings up; closes it. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const close = page.getByTestId('test-ad-interstitial-close');
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(page.getByTestId('test-ad-interstitial')).toHaveCount(0);
+}
+
+/** The player modal's frame. */
+export const playerFrame = (page: Page): Locator => page.locator('ion-modal iframe');

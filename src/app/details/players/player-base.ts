@@ -1,0 +1,45 @@
+import { Directive, OnDestroy, inject, signal } from '@angular/core';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { ModalController } from '@ionic/angular';
+import { OrientationService } from '../../core/device/orientation.service';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import { DEVICE } from '../../core/platform/ports';
+import type { FrameAddress } from './embed-address';
+
+/**
+ * What both players share: the platform flag, the frame address (trusted only once checked), the
+ * close control and the release of the orientation lock when the player ends.
+ */
+@Directive()
+export abstract class PlayerBase implements OnDestroy {
+  private readonly modalController = inject(ModalController);
+  private readonly sanitizer = inject(DomSanitizer);
+  protected readonly orientation = inject(OrientationService);
+  protected readonly log = inject(DebugLogService);
+
+  /** "ios" on iOS, "android" on any other platform. */
+  protected readonly platform = inject(DEVICE).platform() === 'ios' ? 'ios' : 'android';
+  protected readonly address = signal<SafeResourceUrl | undefined>(undefined);
+
+  /** Loads the address into the frame when it passed the checks; otherwise plays nothing. */
+  protected load(frame: FrameAddress, what: string): void {
+    if (!frame.ok) {
+      this.log.warn(`Not playing ${what}: ${frame.reason}`);
+      return;
+    }
+    this.address.set(this.sanitizer.bypassSecurityTrustResourceUrl(frame.url));
+  }
+
+  protected async close(): Promise<void> {
+    try {
+      await this.modalController.dismiss({ dismissed: true });
+    } catch (error) {
+      this.log.failure('Closing the player', error);
+    }
+    await this.orientation.unLockScreen();
+  }
+
+  ngOnDestroy(): void {
+    void this.orientation.unLockScreen();
+  }
+}

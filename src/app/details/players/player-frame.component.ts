@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+
+addIcons({ closeOutline });
+
+/** What a player frame is granted, no more (written out in the template: Angular allows no binding). */
+export const PLAYER_CAPABILITIES =
+  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
+
+/**
+ * The video page of a player, filling the whole modal, with the floating close control where the
+ * platform has no back action of its own. Without an address it plays nothing.
+ */
+@Component({
+  selector: 'app-player-frame',
+  imports: [IonContent, IonIcon],
+  template: `
+    <ion-content class="player" [scrollY]="false">
+      @if (address(); as address) {
+        <iframe
+          [src]="address"
+          [title]="title()"
+          allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture"
+          allowfullscreen
+        ></iframe>
+      }
+      @if (showClose()) {
+        <button type="button" class="close" aria-label="Close the player" (click)="closed.emit()">
+          <ion-icon name="close-outline" aria-hidden="true" />
+        </button>
+      }
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .player {
+      --background: #000;
+    }
+    iframe {
+      position: absolute;
+      inset: 0;
+      display: block;
+      width: 100%;
+      height: 100%;
+      border: 0;
+    }
+    .close {
+      position: absolute;
+      left: 12px;
+      top: 75px;
+      z-index: 1;
+      height: 35px;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      color: orange;
+      cursor: pointer;
+    }
+    .close ion-icon {
+      display: block;
+      width: 35px;
+      height: 35px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlayerFrameComponent {
+  readonly address = input<SafeResourceUrl | undefined>();
+  readonly title = input.required<string>();
+  readonly showClose = input(false);
+  readonly closed = output();
+}

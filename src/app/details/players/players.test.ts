@@ -1,0 +1,151 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { CONSTANTS } from '../../core/config/constants';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import { FakeModalController, provideIonicFakes } from '../../../testing/ionic-fakes';
+import { FakeDevice, FakeOrientation, providePlatformFakes } from '../../../testing/platform-fakes';
+import { settle } from '../../../testing/settle';
+import { FreeMoviePlayerPage } from './free-movie-player.page';
+import { PLAYER_CAPABILITIES } from './player-frame.component';
+import { TrailerPlayerPage } from './trailer-player.page';
+
+type Player = TrailerPlayerPage | FreeMoviePlayerPage;
+
+const WATCH_ID = 'Wk3x_9-aQ1z';
+const watchAddress = (id = WATCH_ID) => new URL(`../watch?v=${id}`, CONSTANTS.youtube).href;
+
+describe('the players', () => {
+  let orientation: FakeOrientation;
+  let device: FakeDevice;
+  let modals: FakeModalController;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...providePlatformFakes(), ...provideIonicFakes()],
+    });
+    orientation = TestBed.inject(FakeOrientation);
+    device = TestBed.inject(FakeDevice);
+    modals = TestBed.inject(FakeModalController);
+    const log = TestBed.inject(DebugLogService);
+    warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  /** Opens a player the way the modal controller does: its input is set before it starts. */
+  async function open<T extends Player>(
+    component: new () => T,
+    input: Partial<T>,
+  ): Promise<ComponentFixture<T>> {
+    const modal = await modals.create({ component, componentProps: input });
+    await modal.present();
+    const fixture = TestBed.createComponent(component);
+    Object.assign(fixture.componentInstance, input);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const frame = (fixture: ComponentFixture<Player>) =>
+    (fixture.nativeElement as HTMLElement).querySelector('iframe');
+  const closeControl = (fixture: ComponentFixture<Player>) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.close');
+
+  const cases = [
+    [
+      'trailer player',
+      TrailerPlayerPage,
+      { key: 'dQw4w9WgXcQ' },
+      `${CONSTANTS.youtube}dQw4w9WgXcQ`,
+    ],
+    [
+      'free-movie player',
+      FreeMoviePlayerPage,
+      { url: watchAddress() },
+      `${CONSTANTS.youtube}${WATCH_ID}`,
+    ],
+  ] as const;
+
+  it.each(cases)(
+    'the %s locks landscape and plays the embed address full size with the listed capabilities',
+    async (_name, component, input, embed) => {
+      const fixture = await open<Player>(component, input);
+      expect(orientation.calls).toEqual(['landscape']);
+      const player = frame(fixture);
+      expect(player?.getAttribute('src')).toBe(embed);
+      expect(player?.getAttribute('allow')).toBe(PLAYER_CAPABILITIES);
+      expect(player?.getAttribute('allow')).toBe(
+        'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
+      );
+      expect(player?.hasAttribute('allowfullscreen')).toBe(true);
+      expect(player?.getAttribute('title')).toBeTruthy();
+    },
+  );
+
+  it.each(cases)(
+    'the %s shows no close control on Android and releases the orientation when it ends',
+    async (_name, component, input) => {
+      device.platformName = 'android';
+      const fixture = await open<Player>(component, input);
+      expect(closeControl(fixture)).toBeNull();
+      fixture.destroy();
+      expect(orientation.calls).toEqual(['landscape', 'unlock']);
+    },
+  );
+
+  it.each(cases)(
+    'the %s on iOS closes from its named control with { dismissed: true }, then releases the lock',
+    async (_name, component, input) => {
+      device.platformName = 'ios';
+      const fixture = await open<Player>(component, input);
+      const control = closeControl(fixture);
+      expect(control?.getAttribute('aria-label')).toBe('Close the player');
+      expect(control?.querySelector('ion-icon')?.getAttribute('name')).toBe('close-outline');
+
+      control?.click();
+      await settle();
+
+      expect(modals.last?.dismissal).toEqual({ data: { dismissed: true }, role: undefined });
+      expect(orientation.calls).toEqual(['landscape', 'unlock']);
+      fixture.destroy();
+      expect(orientation.calls).toEqual(['landscape', 'unlock', 'unlock']);
+    },
+  );
+
+  it.each([
+    ['a trailer key that is not a plain video id', TrailerPlayerPage, { key: 'x"/><script>' }],
+    ['a trailer key that leaves the embed path', TrailerPlayerPage, { key: '../account' }],
+    [
+      'a film address on another host',
+      FreeMoviePlayerPage,
+      { url: 'https://evil.example/watch?v=abc' },
+    ],
+    [
+      'a film address outside the embed path',
+      FreeMoviePlayerPage,
+      { url: new URL('/pages/terms.html?watch?v=1', CONSTANTS.youtube).href },
+    ],
+    ['a script address', FreeMoviePlayerPage, { url: 'javascript:alert(1)//watch?v=abc' }],
+    ['no address', FreeMoviePlayerPage, {}],
+  ] as const)('plays nothing and logs it when given %s', async (_case, component, input) => {
+    const fixture = await open<Player>(component, input);
+    expect(frame(fixture)).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    expect(orientation.calls).toEqual(['landscape', 'unlock']);
+  });
+
+  it('plays a free film address that has no "watch?v=" unchanged', async () => {
+    const embed = `${CONSTANTS.youtube}${WATCH_ID}?start=30`;
+    const fixture = await open(FreeMoviePlayerPage, { url: embed });
+    expect(frame(fixture)?.getAttribute('src')).toBe(embed);
+  });
+
+  it('keeps the orientation lock failure to the log and still plays', async () => {
+    orientation.failWith = new Error('not in full screen');
+    const fixture = await open(TrailerPlayerPage, { key: 'dQw4w9WgXcQ' });
+    expect(frame(fixture)).not.toBeNull();
+  });
+});
