@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page } from '@playwright/test';
 
 /** The icon name an ion-icon shows. */
@@ -27,4 +28,19 @@ export function visiblePage(page: Page): Locator {
 
 export async function expectPath(page: Page, path: string | RegExp): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toMatch(path);
+}
+
+/**
+ * The WCAG 2 A and AA rules broken by the screen on top, once no loader is left on it (a loader
+ * fading in or out is measured at part opacity and fails the contrast rule for no real reason).
+ */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .include('.ion-page:not(.ion-page-hidden)')
+    .analyze();
+  return results.violations.map(
+    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+  );
 }

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { expectPath, visiblePage } from './app.fixture';
+import { expect, test } from '@playwright/test';
+import { accessibilityProblems, expectPath, visiblePage } from './app.fixture';
 import {
   countRequests,
   expectRowTitles,
@@ -29,17 +28,6 @@ const STREAMABLE_TITLES = [
   ' Classic Movies ',
   ' Recently Added ',
 ];
-
-/** The WCAG 2 A and AA problems of the screen shown. */
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .include('.ion-page:not(.ion-page-hidden)')
-    .analyze();
-  return results.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
 
 test.describe('browsing the catalogue', () => {
   test('the free segment shows its rows under their titles, the last popular film first', async ({

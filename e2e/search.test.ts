@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Request } from '@playwright/test';
-import { expectPath, visiblePage } from './app.fixture';
+import { accessibilityProblems, expectPath, visiblePage } from './app.fixture';
 import {
   API,
   catalogue,
@@ -117,11 +116,7 @@ test.describe('the search screen', () => {
     await openSearch(page);
     await chip(page, 'Action').click();
     await expect(posters(page).first()).toBeVisible();
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa'])
-      .include('.ion-page:not(.ion-page-hidden)')
-      .analyze();
-    expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    expect(await accessibilityProblems(page)).toEqual([]);
     for (const image of await posters(page).all()) {
       await expect(image).toHaveAttribute('alt', /^Poster of \S/);
     }

@@ -43,9 +43,13 @@ export class LocalDevControls implements OnDestroy {
     const root = doc.createElement('div');
     root.dataset['testid'] = 'dev-controls';
     Object.assign(root.style, {
+      // At the right edge, where the rows' last cards run off the screen anyway.
       position: 'fixed',
-      left: '0',
+      right: '0',
       top: '45%',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-end',
       zIndex: '50000',
       font: '13px/1.3 system-ui, sans-serif',
     });
@@ -59,9 +63,10 @@ export class LocalDevControls implements OnDestroy {
     Object.assign(toggle.style, {
       padding: '6px 4px',
       border: '0',
-      borderRadius: '0 6px 6px 0',
+      borderRadius: '6px 0 0 6px',
       background: '#263238',
       color: '#ffffff',
+      opacity: '0.8',
       font: 'inherit',
       cursor: 'pointer',
     });
@@ -73,7 +78,7 @@ export class LocalDevControls implements OnDestroy {
     Object.assign(panel.style, {
       marginTop: '4px',
       padding: '8px',
-      borderRadius: '0 6px 6px 0',
+      borderRadius: '6px 0 0 6px',
       background: '#263238',
       color: '#ffffff',
       display: 'none',
