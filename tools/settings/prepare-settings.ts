@@ -68,7 +68,10 @@ function main(): void {
     renderEnvironment(result.settings, basename(file)),
   );
   const page = readFileSync(join(root, 'src/index.html'), 'utf8');
-  writeIfChanged(join(environmentDir, `index${suffix}.html`), renderIndexPage(page, result.settings));
+  writeIfChanged(
+    join(environmentDir, `index${suffix}.html`),
+    renderIndexPage(page, result.settings),
+  );
   console.log(`Settings: ${basename(file)} checked (${result.settings.adapters} adapters).`);
 }
 
