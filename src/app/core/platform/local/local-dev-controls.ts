@@ -1,10 +1,15 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { UserService } from '../../api/user.service';
+import { StorageService } from '../../state/storage.service';
 import { LocalPush, type NotificationData } from './local-push';
 
 /** What the local build offers browser tests on `window.orvelanDev`. */
 export interface OrvelanDevHooks {
   /** Opens a push notification carrying `data`, e.g. `{ movieId: 42 }`. */
   openNotification(data?: Record<string, unknown>): void;
+  /** Stores the server's record of the user with this id as the signed-in user, then reloads. */
+  signIn(userId: number): Promise<void>;
 }
 
 declare global {
@@ -13,22 +18,70 @@ declare global {
   }
 }
 
+const panelLook = {
+  marginTop: '4px',
+  padding: '8px',
+  borderRadius: '6px 0 0 6px',
+  background: '#263238',
+  color: '#ffffff',
+  display: 'none',
+  gap: '6px',
+  width: '11em',
+};
+const inputLook = {
+  display: 'block',
+  width: '8em',
+  marginTop: '2px',
+  padding: '2px 4px',
+  border: '1px solid #90a4ae',
+  background: '#ffffff',
+  color: '#102027',
+  font: 'inherit',
+};
+const buttonLook = {
+  padding: '4px 6px',
+  border: '0',
+  borderRadius: '4px',
+  background: '#ffffff',
+  color: '#102027',
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
 /**
  * Development controls of builds that use the local adapters: the `window.orvelanDev` hooks and a
- * small floating button whose panel opens a push notification for a film id.
+ * small floating button whose panel opens a push notification for a film id, or takes a seeded
+ * user of the catalogue server as the signed-in user.
  */
 @Injectable()
 export class LocalDevControls implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly push = inject(LocalPush);
+  private readonly users = inject(UserService);
+  private readonly storage = inject(StorageService);
   private root: HTMLElement | undefined;
 
   install(): void {
     const view = this.document.defaultView;
     if (!view || this.root) return;
-    view.orvelanDev = { openNotification: (data) => this.push.open(data) };
+    view.orvelanDev = {
+      openNotification: (data) => this.push.open(data),
+      signIn: (userId) => this.signIn(userId),
+    };
     this.root = this.buildControl();
     this.document.body.appendChild(this.root);
+  }
+
+  async signIn(userId: number): Promise<void> {
+    const reply = await firstValueFrom(this.users.getUserDetailsById(userId));
+    if (!reply.data) throw new Error(`The catalogue server has no user ${userId}`);
+    await this.storage.store('users', reply.data);
+    this.reloadApp();
+  }
+
+  /** Screens read the signed-in user when they start, so they start again. */
+  reloadApp(): void {
+    this.document.defaultView?.location.reload();
   }
 
   ngOnDestroy(): void {
@@ -75,15 +128,7 @@ export class LocalDevControls implements OnDestroy {
     panel.hidden = true;
     panel.setAttribute('aria-label', 'Open a push notification');
     panel.dataset['testid'] = 'dev-push-panel';
-    Object.assign(panel.style, {
-      marginTop: '4px',
-      padding: '8px',
-      borderRadius: '6px 0 0 6px',
-      background: '#263238',
-      color: '#ffffff',
-      display: 'none',
-      gap: '6px',
-    });
+    Object.assign(panel.style, panelLook);
 
     const label = doc.createElement('label');
     label.textContent = 'movieId';
@@ -92,39 +137,50 @@ export class LocalDevControls implements OnDestroy {
     input.inputMode = 'numeric';
     input.autocomplete = 'off';
     input.dataset['testid'] = 'dev-push-movie-id';
-    Object.assign(input.style, {
-      display: 'block',
-      width: '8em',
-      marginTop: '2px',
-      padding: '2px 4px',
-      border: '1px solid #90a4ae',
-      background: '#ffffff',
-      color: '#102027',
-      font: 'inherit',
-    });
+    Object.assign(input.style, inputLook);
     label.appendChild(input);
 
     const open = doc.createElement('button');
     open.type = 'submit';
     open.textContent = 'Open notification';
     open.dataset['testid'] = 'dev-push-open';
-    Object.assign(open.style, {
-      padding: '4px 6px',
-      border: '0',
-      borderRadius: '4px',
-      background: '#ffffff',
-      color: '#102027',
-      font: 'inherit',
-      cursor: 'pointer',
-    });
+    Object.assign(open.style, buttonLook);
 
     panel.append(label, open);
-    root.append(toggle, panel);
+
+    const signInPanel = doc.createElement('form');
+    signInPanel.hidden = true;
+    signInPanel.setAttribute('aria-label', 'Sign in as a user of the catalogue server');
+    signInPanel.dataset['testid'] = 'dev-sign-in-panel';
+    Object.assign(signInPanel.style, panelLook);
+    const userLabel = doc.createElement('label');
+    userLabel.textContent = 'user id';
+    const userInput = doc.createElement('input');
+    Object.assign(userInput, {
+      type: 'text',
+      inputMode: 'numeric',
+      autocomplete: 'off',
+      value: '1',
+    });
+    userInput.dataset['testid'] = 'dev-sign-in-user-id';
+    Object.assign(userInput.style, inputLook);
+    userLabel.appendChild(userInput);
+    const signIn = doc.createElement('button');
+    signIn.type = 'submit';
+    signIn.textContent = 'Sign in';
+    signIn.dataset['testid'] = 'dev-sign-in';
+    Object.assign(signIn.style, buttonLook);
+    const signInError = doc.createElement('output');
+    signInPanel.append(userLabel, signIn, signInError);
+
+    root.append(toggle, panel, signInPanel);
 
     const showPanel = (shown: boolean) => {
-      panel.hidden = !shown;
-      // The inline display would otherwise win over the hidden attribute.
-      panel.style.display = shown ? 'grid' : 'none';
+      for (const form of [panel, signInPanel]) {
+        form.hidden = !shown;
+        // The inline display would otherwise win over the hidden attribute.
+        form.style.display = shown ? 'grid' : 'none';
+      }
       toggle.setAttribute('aria-expanded', String(shown));
       if (shown) input.focus();
     };
@@ -134,6 +190,14 @@ export class LocalDevControls implements OnDestroy {
       this.push.open(notificationData(input.value));
       input.value = '';
       showPanel(false);
+    });
+    signInPanel.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const userId = Number(userInput.value.trim());
+      signInError.textContent = '';
+      this.signIn(userId).catch((error: unknown) => {
+        signInError.textContent = error instanceof Error ? error.message : String(error);
+      });
     });
     return root;
   }

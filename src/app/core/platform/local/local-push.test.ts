@@ -1,4 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { providePlatformFakes } from '../../../../testing/platform-fakes';
+import { settle } from '../../../../testing/settle';
+import { StorageService } from '../../state/storage.service';
 import type { PushHandlers } from '../ports';
 import { LocalDevControls, notificationData } from './local-dev-controls';
 import { LocalPush } from './local-push';
@@ -16,7 +21,15 @@ describe('LocalPush', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [LocalPush, LocalDevControls] });
+    TestBed.configureTestingModule({
+      providers: [
+        LocalPush,
+        LocalDevControls,
+        ...providePlatformFakes(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
     push = TestBed.inject(LocalPush);
     TestBed.inject(LocalDevControls).install();
   });
@@ -73,5 +86,42 @@ describe('LocalPush', () => {
     TestBed.resetTestingModule();
     expect(window.orvelanDev).toBeUndefined();
     expect(document.querySelector('[data-testid="dev-controls"]')).toBeNull();
+  });
+
+  describe('signing in as a user of the catalogue server', () => {
+    const userRecord = { id: 3, firstName: 'Tamsel', email: 'tamsel@orvelan.example' };
+
+    it('stores the server record of the typed user id as the signed-in user', async () => {
+      const reload = vi.fn();
+      vi.spyOn(TestBed.inject(LocalDevControls), 'reloadApp').mockImplementation(reload);
+      document.querySelector<HTMLButtonElement>('[data-testid="dev-controls-toggle"]')!.click();
+      document.querySelector<HTMLInputElement>('[data-testid="dev-sign-in-user-id"]')!.value = '3';
+      document.querySelector<HTMLButtonElement>('[data-testid="dev-sign-in"]')!.click();
+
+      const http = TestBed.inject(HttpTestingController);
+      const request = http.expectOne(
+        (r) => new URL(r.urlWithParams).pathname === '/user/userdata/3',
+      );
+      expect(request.request.method).toBe('GET');
+      request.flush({ code: 200, message: 'User Details Fetched', data: userRecord });
+      await settle();
+
+      await expect(TestBed.inject(StorageService).get('users')).resolves.toEqual(userRecord);
+      expect(reload).toHaveBeenCalledOnce();
+      http.verify();
+    });
+
+    it('says so and stores nothing for an id the server does not know', async () => {
+      const controls = TestBed.inject(LocalDevControls);
+      const reload = vi.spyOn(controls, 'reloadApp').mockImplementation(() => undefined);
+      const signingIn = controls.signIn(99);
+      TestBed.inject(HttpTestingController)
+        .expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/99')
+        .flush({ code: 200, message: 'User Details Fetched', data: null });
+
+      await expect(signingIn).rejects.toThrow('The catalogue server has no user 99');
+      await expect(TestBed.inject(StorageService).get('users')).resolves.toBeUndefined();
+      expect(reload).not.toHaveBeenCalled();
+    });
   });
 });
