@@ -98,6 +98,27 @@ module.exports = tseslint.config(
   },
   ...featureBoundaries,
   {
+    // What start-up loads is in the first download. Ionic's barrel entry reaches every directive
+    // that any lazy screen uses, so these files name the entry of each piece instead.
+    files: ['src/main.ts', 'src/app/app.*.ts', 'src/app/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import from the piece's own entry (e.g. '@ionic/angular/alert-controller'), so the first download stays small.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The tab shell hosts the tab outlet and keeps default change detection.
     files: ['src/app/browse/tabs/tabs.page.ts'],
     rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { DevicePlatform, DevicePort } from '../ports';
 import { measureTopInset } from '../safe-area';
 
