@@ -144,11 +144,7 @@ export class FreeMoviesSegment implements OnInit {
   }
 
   private async start(): Promise<void> {
-    try {
-      await this.utilService.showLoading();
-    } catch (error) {
-      this.log.failure('Showing the loader', error);
-    }
+    await this.utilService.showLoading();
     this.loadUserGenres();
     this.load('most popular films', this.moviesService.getFreeMovies(), (films) =>
       this.mostPopular.set(mostPopularRow(films)),

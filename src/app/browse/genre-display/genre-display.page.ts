@@ -88,16 +88,8 @@ export class GenreDisplayPage implements OnInit {
     else void this.getAllStremableMovie();
   }
 
-  private async showLoader(): Promise<void> {
-    try {
-      await this.utilService.showLoading();
-    } catch (error) {
-      this.log.failure('Showing the loader', error);
-    }
-  }
-
   private async getAllStremableMovie(): Promise<void> {
-    await this.showLoader();
+    await this.utilService.showLoading();
     this.moviesService
       .getPopularMovies()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -120,7 +112,7 @@ export class GenreDisplayPage implements OnInit {
 
   /** The three free lists, one after the other, each asked for once the one before has arrived. */
   private async getAllFreeMovie(): Promise<void> {
-    await this.showLoader();
+    await this.utilService.showLoading();
     this.moviesService
       .getFreeMovies()
       .pipe(takeUntilDestroyed(this.destroyRef))

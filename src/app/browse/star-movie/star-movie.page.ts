@@ -78,11 +78,7 @@ export class StarMoviePage implements OnInit {
   }
 
   private async search(): Promise<void> {
-    try {
-      await this.utilService.showLoading();
-    } catch (error) {
-      this.log.failure('Showing the loader', error);
-    }
+    await this.utilService.showLoading();
     const done = () => void this.utilService.dismissLoader();
     const failed = (error: unknown) => {
       this.log.failure("Searching the actor's films", error);

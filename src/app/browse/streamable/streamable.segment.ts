@@ -168,11 +168,7 @@ export class StreamableSegment implements OnInit {
   }
 
   private async start(): Promise<void> {
-    try {
-      await this.utilService.showLoading();
-    } catch (error) {
-      this.log.failure('Showing the loader', error);
-    }
+    await this.utilService.showLoading();
     this.load('most popular films', this.moviesService.getPopularMovies(), (films) =>
       this.mostPopular.set(mostPopularRow(films)),
     );

@@ -5,6 +5,7 @@ import {
   provideIonicFakes,
 } from '../../../testing/ionic-fakes';
 import { FakeDevice, providePlatformFakes } from '../../../testing/platform-fakes';
+import { DebugLogService } from './debug-log.service';
 import { UtilService } from './util.service';
 
 describe('UtilService', () => {
@@ -49,6 +50,19 @@ describe('UtilService', () => {
         expect(loader.onScreen).toBe(!closesOnTap);
       },
     );
+
+    it('logs a loader that cannot be created and lets the screen go on without it', async () => {
+      const failure = vi.spyOn(TestBed.inject(DebugLogService), 'failure').mockReturnValue();
+      vi.spyOn(loaders, 'create').mockRejectedValueOnce(new Error('no overlay host'));
+
+      await expect(util.showLoading()).resolves.toBeUndefined();
+      expect(failure).toHaveBeenCalledExactlyOnceWith('Showing the loader', expect.any(Error));
+
+      // No mark was left behind: the next loader is closed by the next dismiss.
+      await util.showLoading();
+      await util.dismissLoader();
+      expect(loaders.onScreen).toEqual([]);
+    });
 
     it('closes only the topmost of two loaders, clears the mark, and ignores a second dismiss', async () => {
       await util.loading();

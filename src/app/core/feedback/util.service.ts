@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { LoadingOptions } from '@ionic/angular';
 import { DEVICE } from '../platform/ports';
+import { DebugLogService } from './debug-log.service';
 
 interface ShownLoader {
   readonly element: HTMLIonLoadingElement;
@@ -26,6 +27,7 @@ export class UtilService {
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
   private readonly device = inject(DEVICE);
+  private readonly log = inject(DebugLogService);
 
   private loaderMark = false;
   private readonly shown: ShownLoader[] = [];
@@ -84,7 +86,16 @@ export class UtilService {
     return inset > 0 ? inset - 12 : 0;
   }
 
+  /** Shows a loader; a loader that cannot be shown is logged, and the screen goes on without it. */
   private async present(options: LoadingOptions, setsMark: boolean): Promise<void> {
+    try {
+      await this.createAndPresent(options, setsMark);
+    } catch (error) {
+      this.log.failure('Showing the loader', error);
+    }
+  }
+
+  private async createAndPresent(options: LoadingOptions, setsMark: boolean): Promise<void> {
     const ticket: PendingLoader = { dismissed: false };
     if (setsMark) this.pending.push(ticket);
     let element: HTMLIonLoadingElement;

@@ -96,7 +96,7 @@ export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
 
   private fetch(request: Observable<{ data: Credits & { title?: string } }>): void {
     this.waiting = true;
-    void this.showLoader();
+    void this.utilService.showLoading();
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply) => {
         this.takeLoaderDown();
@@ -108,14 +108,6 @@ export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
         this.takeLoaderDown();
       },
     });
-  }
-
-  private async showLoader(): Promise<void> {
-    try {
-      await this.utilService.showLoading();
-    } catch (error) {
-      this.log.failure('Showing the loader', error);
-    }
   }
 
   private takeLoaderDown(): void {

@@ -447,9 +447,7 @@ export class MovieDetailsPage implements OnInit {
   }
 
   protected shareMovie(record: Partial<Movie & FreeMovie>): void {
-    this.utilService
-      .showNotificationLoading()
-      .catch((error: unknown) => this.log.failure('Showing the loader', error));
+    void this.utilService.showNotificationLoading();
     const { title, text, image } = shareContent(record);
     this.socialService.SocialSharing(title, text, image, CONSTANTS.share_url);
   }
@@ -512,11 +510,7 @@ export class MovieDetailsPage implements OnInit {
 
   private async showLoader(): Promise<void> {
     if (this.ended) return;
-    try {
-      await this.utilService.loading();
-    } catch (error) {
-      this.log.failure('Showing the loader', error);
-    }
+    await this.utilService.loading();
   }
 
   /** Takes the loader down, but not once the screen has ended: by then it may be another's. */
