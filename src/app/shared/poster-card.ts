@@ -3,6 +3,8 @@ export interface PosterCard<T> {
   readonly record: T;
   readonly image: string;
   readonly alt: string;
+  /** A name written across the picture's lower edge; it also names the card's button. */
+  readonly caption?: string;
 }
 
 export const POSTER_FALLBACK = '/assets/Images/no-img-available.png';

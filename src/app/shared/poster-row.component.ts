@@ -6,7 +6,8 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
 
 /**
  * A row of the home screens and the details screen: a title line (shown only when `heading` is set)
- * and a carousel of posters, or of wide pictures with `shape` "wide".
+ * and a carousel of posters, of wide pictures with `shape` "wide", or of people's photos with
+ * `shape` "person" (their names across the lower edge).
  */
 @Component({
   selector: 'app-poster-row',
@@ -22,10 +23,14 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
             type="button"
             class="card"
             [class.wide]="shape() === 'wide'"
-            [attr.aria-label]="card.alt"
+            [class.person]="shape() === 'person'"
+            [attr.aria-label]="card.caption ?? card.alt"
             (click)="picked.emit(card.record)"
           >
             <img [src]="card.image" [alt]="card.alt" [appFallbackSrc]="fallback()" />
+            @if (card.caption) {
+              <span class="name" aria-hidden="true">{{ card.caption }}</span>
+            }
           </button>
         </ng-template>
       </app-carousel>
@@ -44,6 +49,7 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
       color: var(--app-text);
     }
     .card {
+      position: relative;
       display: block;
       width: 110px;
       height: 160px;
@@ -58,11 +64,27 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
       width: 245px;
       height: 140px;
     }
+    .card.person {
+      width: 130px;
+      height: 200px;
+    }
     img {
       display: block;
       width: 100%;
       height: 100%;
       object-fit: cover;
+    }
+    .name {
+      position: absolute;
+      inset: auto 0 0 0;
+      padding: 22px 6px 8px;
+      font-size: 13px;
+      font-weight: 600;
+      line-height: 1.2;
+      text-align: center;
+      color: #fff;
+      background: linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.85));
+      overflow-wrap: anywhere;
     }
     @media (min-width: 768px) {
       .card {
@@ -73,6 +95,13 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
         width: 330px;
         height: 200px;
       }
+      .card.person {
+        width: 150px;
+        height: 230px;
+      }
+      .name {
+        font-size: 14px;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,7 +111,7 @@ export class PosterRowComponent<T> {
   readonly heading = input<string | undefined>(undefined);
   readonly cards = input.required<readonly PosterCard<T>[]>();
   readonly preset = input.required<CarouselPreset>();
-  readonly shape = input<'poster' | 'wide'>('poster');
+  readonly shape = input<'poster' | 'wide' | 'person'>('poster');
   readonly fallback = input(POSTER_FALLBACK);
   readonly picked = output<T>();
 }
