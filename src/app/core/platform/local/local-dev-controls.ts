@@ -1,6 +1,5 @@
-import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../../api/user.service';
 import { StorageService } from '../../state/storage.service';
 import { LocalPush, type NotificationData } from './local-push';
 
@@ -57,7 +56,7 @@ const buttonLook = {
 export class LocalDevControls implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly push = inject(LocalPush);
-  private readonly users = inject(UserService);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
   private root: HTMLElement | undefined;
 
@@ -73,7 +72,10 @@ export class LocalDevControls implements OnDestroy {
   }
 
   async signIn(userId: number): Promise<void> {
-    const reply = await firstValueFrom(this.users.getUserDetailsById(userId));
+    // Loaded when asked for: the user client reads the settings, which provide these controls.
+    const { UserService } = await import('../../api/user.service');
+    const users = this.injector.get(UserService);
+    const reply = await firstValueFrom(users.getUserDetailsById(userId));
     if (!reply.data) throw new Error(`The catalogue server has no user ${userId}`);
     await this.storage.store('users', reply.data);
     this.reloadApp();

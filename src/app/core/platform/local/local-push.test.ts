@@ -99,8 +99,9 @@ describe('LocalPush', () => {
       document.querySelector<HTMLButtonElement>('[data-testid="dev-sign-in"]')!.click();
 
       const http = TestBed.inject(HttpTestingController);
-      const request = http.expectOne(
-        (r) => new URL(r.urlWithParams).pathname === '/user/userdata/3',
+      // The user client is loaded when first asked for.
+      const request = await vi.waitFor(() =>
+        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/3'),
       );
       expect(request.request.method).toBe('GET');
       request.flush({ code: 200, message: 'User Details Fetched', data: userRecord });
@@ -115,9 +116,11 @@ describe('LocalPush', () => {
       const controls = TestBed.inject(LocalDevControls);
       const reload = vi.spyOn(controls, 'reloadApp').mockImplementation(() => undefined);
       const signingIn = controls.signIn(99);
-      TestBed.inject(HttpTestingController)
-        .expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/99')
-        .flush({ code: 200, message: 'User Details Fetched', data: null });
+      const http = TestBed.inject(HttpTestingController);
+      const request = await vi.waitFor(() =>
+        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/99'),
+      );
+      request.flush({ code: 200, message: 'User Details Fetched', data: null });
 
       await expect(signingIn).rejects.toThrow('The catalogue server has no user 99');
       await expect(TestBed.inject(StorageService).get('users')).resolves.toBeUndefined();
