@@ -1,4 +1,5 @@
 import { CONSTANTS, SegmentType } from '../core/config/constants';
+import { TMDB_GENRE_IDS } from '../core/config/genre-ids';
 import { isFreePoster, type FreeMovie, type Genre, type Movie } from '../core/api/records';
 import { imageAddress, posterCards, type PosterCard } from '../shared/poster-card';
 
@@ -73,16 +74,13 @@ interface GenreFilter {
   readonly limit?: number;
 }
 
+/** Genres whose chip keeps only the first matches. */
+const CHIP_LIMITS: Readonly<Record<string, number>> = { Comedy: 50, Drama: 50 };
+
 /** The chips that pick films out of the popular list, by exact name. */
-export const GENRE_FILTERS: ReadonlyMap<string, GenreFilter> = new Map([
-  ['Comedy', { genreIds: '35', limit: 50 }],
-  ['Drama', { genreIds: '18', limit: 50 }],
-  ['Romance', { genreIds: '10749' }],
-  ['Historical', { genreIds: '36' }],
-  ['Horror', { genreIds: '27' }],
-  ['Family', { genreIds: '10751' }],
-  ['Action', { genreIds: '28' }],
-]);
+export const GENRE_FILTERS: ReadonlyMap<string, GenreFilter> = new Map(
+  [...TMDB_GENRE_IDS].map(([name, genreIds]) => [name, { genreIds, limit: CHIP_LIMITS[name] }]),
+);
 
 /**
  * The popular films of a chip's genre, in the popular list's order; undefined for a genre the

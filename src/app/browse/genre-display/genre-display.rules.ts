@@ -1,23 +1,9 @@
-import type { FreeMovie, FreeRowTag, Movie } from '../../core/api/records';
+import type { FreeMovie, Movie } from '../../core/api/records';
+import { TMDB_GENRE_IDS } from '../../core/config/genre-ids';
 import { uniqueAtFirstPlaceWithLastRecord } from '../home/home.rules';
 
 /** The genres the grid knows, by name (letter case counts), with their TMDB genre id. */
-export const GENRE_TABLE: ReadonlyMap<string, string> = new Map([
-  ['Comedy', '35'],
-  ['Drama', '18'],
-  ['Romance', '10749'],
-  ['Historical', '36'],
-  ['Horror', '27'],
-  ['Family', '10751'],
-  ['Action', '28'],
-]);
-
-/** The free lists the grid joins, in the order they are fetched, with the tag each gives its films. */
-export const FREE_LIST_TAGS: readonly FreeRowTag[] = [
-  'Most Popular',
-  'Top Movies',
-  'Upcoming Movies',
-];
+export const GENRE_TABLE = TMDB_GENRE_IDS;
 
 /** The popular streamable films whose one genre id is the genre's; none for a genre outside the table. */
 export function streamableOfGenre(movies: readonly Movie[], genreName: string): Movie[] {
