@@ -9,16 +9,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
-import { EMPTY, Observable, Subscription, from, switchMap } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, FreeRowTag, ListReply, TopActor } from '../../core/api/records';
-import { UserService } from '../../core/api/user.service';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import { AdMobService } from '../../core/device/admob.service';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { StorageService } from '../../core/state/storage.service';
+import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { posterCards } from '../../shared/poster-card';
 import { FREE_ROW_TITLES, actorRow, filmRow, topActors } from '../home/home.rules';
 import { SegmentRowsComponent } from '../home/segment-rows.component';
@@ -56,8 +55,7 @@ const posterPath = (film: FreeMovie) => film.poster_path;
 })
 export class FreeMoviesSegment implements OnInit {
   private readonly moviesService = inject(MoviesService);
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
+  private readonly signedInUser = inject(SignedInUserService);
   private readonly dataSharing = inject(DataSharingService);
   private readonly utilService = inject(UtilService);
   private readonly nav = inject(NavController);
@@ -181,15 +179,9 @@ export class FreeMoviesSegment implements OnInit {
 
   /** Reads the stored user, asks the server for its record, then one request per free genre. */
   private loadUserGenres(): void {
-    from(this.storage.get('users'))
-      .pipe(
-        switchMap((user) =>
-          user?.id === undefined || user.id === null
-            ? EMPTY
-            : this.userService.getUserDetailsById(user.id),
-        ),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.signedInUser
+      .serverRecord()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
           for (const genre of freeGenreNames(reply.data)) {

@@ -30,7 +30,7 @@ import {
   tvOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { EMPTY, from, switchMap, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import {
   isFreeDetails,
@@ -41,7 +41,6 @@ import {
   type UserId,
   type VideoEntry,
 } from '../../core/api/records';
-import { UserService } from '../../core/api/user.service';
 import { popularConfig } from '../../core/config/carousel-presets';
 import { COMMON, CONSTANTS, SegmentType } from '../../core/config/constants';
 import { AdMobService } from '../../core/device/admob.service';
@@ -51,7 +50,7 @@ import { IN_APP_BROWSER } from '../../core/platform/ports';
 import { isWebAddress } from '../../core/platform/web-address';
 import { SocialService } from '../../core/social/social.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { StorageService } from '../../core/state/storage.service';
+import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { ARTIST_FALLBACK, POSTER_FALLBACK, posterCards } from '../../shared/poster-card';
 import { PosterRowComponent } from '../../shared/poster-row.component';
@@ -105,8 +104,7 @@ const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as
 })
 export class MovieDetailsPage implements OnInit {
   private readonly moviesService = inject(MoviesService);
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
+  private readonly signedInUser = inject(SignedInUserService);
   private readonly dataSharing = inject(DataSharingService);
   private readonly utilService = inject(UtilService);
   private readonly adMob = inject(AdMobService);
@@ -237,18 +235,10 @@ export class MovieDetailsPage implements OnInit {
 
   private getUserData(): void {
     // Not cancelled with the screen: the answer only sets this screen's own value.
-    from(this.storage.get('users'))
-      .pipe(
-        switchMap((user) =>
-          user?.id === undefined || user.id === null
-            ? EMPTY
-            : this.userService.getUserDetailsById(user.id),
-        ),
-      )
-      .subscribe({
-        next: (reply) => (this.userData = reply.data?.id),
-        error: (error: unknown) => this.log.failure("Loading the user's record", error),
-      });
+    this.signedInUser.serverRecord().subscribe({
+      next: (reply) => (this.userData = reply.data?.id),
+      error: (error: unknown) => this.log.failure("Loading the user's record", error),
+    });
   }
 
   // Streamable details
