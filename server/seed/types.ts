@@ -1,5 +1,7 @@
 /** The shape of the seeded catalogue, as the database seeder reads it. */
 
+import type { UserRecord } from '../src/users';
+
 export type FreeListName = 'popular' | 'top' | 'upcoming' | 'recent';
 export type MovieListName =
   'popular' | 'top_rated' | 'trending' | 'upcoming' | 'classic' | 'recent';
@@ -97,22 +99,8 @@ export interface SeedRating {
   ratings: { Source: string; Value: string }[];
 }
 
-export interface SeedUser {
-  id: number;
-  firstName: string;
-  lastName: string | null;
-  email: string | null;
-  mobileNumber: string | null;
-  date_of_birth: string | null;
-  profile_pic: string | null;
-  google_id: string | null;
-  fb_id: string | null;
-  Notification_id: string | null;
-  Notification_status: boolean;
-  createdAt: string;
-  free_genres: string | null;
-  stremable_genres: string | null;
-}
+/** A seeded user: the server's user record, as first written. */
+export type SeedUser = Omit<UserRecord, 'updatedAt'>;
 
 export interface SeedWatchEntry {
   userId: number;
