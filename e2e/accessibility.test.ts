@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { accessibilityProblems, visiblePage } from './app.fixture';
-import { FILMS, catalogue, control, filmTitle, prepare } from './details.fixture';
+import { accessibilityProblems } from './app.fixture';
+import { FILMS, catalogue, control, filmTitle, prepare, tapPoster } from './details.fixture';
 
 // The home, genre, actor and search screens are audited in their own journeys; these are the
 // film screens.
@@ -14,11 +14,7 @@ test.describe('accessibility of the film screens', () => {
     );
     const film = data.find((candidate) => candidate.id === FILMS.freePopular)!;
     await page.goto('/tabs/home');
-    const poster = visiblePage(page)
-      .getByRole('button', { name: `Poster of ${film.title}`, exact: true })
-      .first();
-    await poster.scrollIntoViewIfNeeded();
-    await poster.click();
+    await tapPoster(page, film.title);
     await expect(filmTitle(page)).toHaveText(film.title);
     await expect(control(page, 'Watch Now')).toBeVisible();
     expect(await accessibilityProblems(page)).toEqual([]);

@@ -4,11 +4,13 @@ import {
   API,
   FILMS,
   catalogue,
+  closePlayer,
   control,
   filmTitle,
   orientationCalls,
   playerFrame,
   prepare,
+  tapPoster,
 } from './details.fixture';
 import {
   TMDB_IMAGES,
@@ -135,18 +137,7 @@ test.describe('the screens a film leads to', () => {
     await untilStill(page);
     await page.setViewportSize(portrait);
 
-    const closeControl = page
-      .locator('ion-modal')
-      .getByRole('button', { name: 'Close the player', exact: true });
-    if (testInfo.project.name === 'ios') {
-      await expect(closeControl).toBeVisible();
-      await closeControl.click();
-    } else {
-      await expect(closeControl).toHaveCount(0);
-      await page.keyboard.press('Escape');
-    }
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect.poll(async () => (await orientationCalls(page)).at(-1)).toBe('unlock');
+    await closePlayer(page, testInfo.project.name);
     expect(await orientationCalls(page)).not.toContain('portrait');
     await expect(filmTitle(page)).toHaveText(film.title);
   });
@@ -169,11 +160,7 @@ test.describe('the screens a film leads to', () => {
     await prepare(page);
 
     await page.goto('/tabs/home');
-    const poster = visiblePage(page)
-      .getByRole('button', { name: `Poster of ${film.title}`, exact: true })
-      .first();
-    await poster.scrollIntoViewIfNeeded();
-    await poster.click();
+    await tapPoster(page, film.title);
     await expect(filmTitle(page)).toHaveText(film.title);
 
     const arrow = visiblePage(page).getByRole('button', { name: 'All cast and crew' });

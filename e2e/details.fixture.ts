@@ -91,3 +91,31 @@ export async function closeInterstitial(page: Page): Promise<void> {
 
 /** The player modal's frame. */
 export const playerFrame = (page: Page): Locator => page.locator('ion-modal iframe');
+
+/**
+ * Closes the player the way the platform offers: its close control on iOS, the back action on
+ * Android, where there must be no close control. Either way the orientation lock is released.
+ */
+export async function closePlayer(page: Page, project: string): Promise<void> {
+  const closeControl = page
+    .locator('ion-modal')
+    .getByRole('button', { name: 'Close the player', exact: true });
+  if (project === 'ios') {
+    await expect(closeControl).toBeVisible();
+    await closeControl.click();
+  } else {
+    await expect(closeControl).toHaveCount(0);
+    await page.keyboard.press('Escape');
+  }
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(async () => (await orientationCalls(page)).at(-1)).toBe('unlock');
+}
+
+/** Taps the first poster on the screen shown of the film with this title, scrolling to it. */
+export async function tapPoster(page: Page, title: string): Promise<void> {
+  const poster = visiblePage(page)
+    .getByRole('button', { name: `Poster of ${title}`, exact: true })
+    .first();
+  await poster.scrollIntoViewIfNeeded();
+  await poster.click();
+}

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { expectPath, visiblePage } from './app.fixture';
+import { expectPath } from './app.fixture';
 import {
   API,
   FILMS,
   catalogue,
   closeInterstitial,
+  closePlayer,
   control,
   detailsScreen,
   filmTitle,
@@ -12,6 +13,7 @@ import {
   playerFrame,
   prepare,
   sharedContent,
+  tapPoster,
 } from './details.fixture';
 
 interface Film {
@@ -41,11 +43,7 @@ test.describe('film details', () => {
     const details = page.waitForRequest(
       (req) => new URL(req.url()).pathname === `/freeMovie/details/${FILMS.freePopular}`,
     );
-    const poster = visiblePage(page)
-      .getByRole('button', { name: `Poster of ${film!.title}`, exact: true })
-      .first();
-    await poster.scrollIntoViewIfNeeded();
-    await poster.click();
+    await tapPoster(page, film!.title);
 
     const sent = await details;
     expect(sent.method()).toBe('POST');
@@ -61,16 +59,7 @@ test.describe('film details', () => {
     await expect(frame).toHaveAttribute('src', new RegExp(`^${API}/embed/[^/?#]+`));
     await expect.poll(() => orientationCalls(page)).toEqual(['landscape']);
 
-    const closeControl = page.locator('ion-modal').getByRole('button', { name: /close/i });
-    if (testInfo.project.name === 'ios') {
-      await expect(closeControl).toBeVisible();
-      await closeControl.click();
-    } else {
-      await expect(closeControl).toHaveCount(0);
-      await page.keyboard.press('Escape');
-    }
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect.poll(async () => (await orientationCalls(page)).at(-1)).toBe('unlock');
+    await closePlayer(page, testInfo.project.name);
     await expect(filmTitle(page)).toHaveText(film!.title);
 
     await control(page, 'Back').first().click();
