@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_PORTS } from './e2e/ports';
 
 /** Debian's Chromium (or CHROME_PATH): the tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -19,8 +20,8 @@ function chromiumPath(): string {
 
 // The browser tests run against their own catalogue server on ports of their own, with a fresh
 // database each run, so that a development server can keep running beside them.
-const API_PORT = 3900;
-const APP_PORT = 8900;
+const API_PORT = E2E_PORTS.api;
+const APP_PORT = E2E_PORTS.app;
 const dataDir = process.env['ORVELAN_E2E_DATA'] ?? mkdtempSync(join(tmpdir(), 'orvelan-e2e-'));
 process.env['ORVELAN_E2E_DATA'] = dataDir;
 

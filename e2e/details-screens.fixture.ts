@@ -3,7 +3,7 @@ import { visiblePage } from './app.fixture';
 import { API, catalogue } from './details.fixture';
 
 /** The picture base of the browser tests' build. */
-export const TMDB_IMAGES = 'http://127.0.0.1:3900/t/p/original/';
+export const TMDB_IMAGES = `${API}/t/p/original/`;
 
 export interface Person {
   name: string;

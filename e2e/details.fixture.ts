@@ -1,8 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { visiblePage } from './app.fixture';
 
-/** The catalogue server of the browser tests' build (its port is set in playwright.config.ts). */
-export const API = 'http://127.0.0.1:3900';
+export { API } from './ports';
 
 /** Seeded films the journeys lean on. */
 export const FILMS = {

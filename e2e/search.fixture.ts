@@ -1,7 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-/** The catalogue server the browser tests' build talks to (its port is set in playwright.config.ts). */
-export const API = 'http://127.0.0.1:3900';
+export { API } from './ports';
 
 /** A catalogue record as far as the search screen reads it. */
 export interface Film {

@@ -10,6 +10,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './content-security-policy';
 import { checkSettings } from './settings-schema';
+import { E2E_PORTS, E2E_SETTINGS_API_PORT } from '../../e2e/ports';
 import type { AppSettings } from '../../src/app/core/config/app-settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -52,7 +53,10 @@ function main(): void {
   const suffix = e2e ? '.e2e' : '';
   let raw: unknown;
   try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
+    let text = readFileSync(file, 'utf8');
+    if (e2e)
+      text = text.replaceAll(`127.0.0.1:${E2E_SETTINGS_API_PORT}`, `127.0.0.1:${E2E_PORTS.api}`);
+    raw = JSON.parse(text);
   } catch (error) {
     console.error(`Settings: cannot read ${basename(file)} as JSON: ${(error as Error).message}`);
     process.exit(1);
