@@ -1,7 +1,9 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { visiblePage } from './app.fixture';
 
-export { API } from './ports';
+import { API } from './ports';
+
+export { API };
 
 /** Seeded films the journeys lean on. */
 export const FILMS = {

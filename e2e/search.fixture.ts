@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-export { API } from './ports';
+import { API } from './ports';
+
+export { API };
 
 /** A catalogue record as far as the search screen reads it. */
 export interface Film {
