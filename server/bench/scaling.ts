@@ -8,7 +8,7 @@ import { paintMissing } from '../seed/paint-images';
 import type { SeedImage } from '../seed/types';
 import { openDatabase } from '../src/db/database';
 import { startCatalogue } from './catalogue-process';
-import { scaleCatalogue } from './scale-catalogue';
+import { copyText, copyWord, scaleCatalogue } from './scale-catalogue';
 
 /**
  * How the catalogue server's cost grows with the catalogue: seeds catalogues of 1x, 10x and 100x
@@ -25,7 +25,7 @@ export const SCALING_FACTORS: readonly number[] = [1, 10, 100];
 export interface RouteFigures {
   perSecond: number;
   p99Ms: number;
-  /** Connection errors, timeouts, non-2xx replies and requests never answered. */
+  /** Connection errors, timeouts and non-2xx replies. */
   errors: number;
 }
 
@@ -47,22 +47,22 @@ export interface ScalingOptions {
 }
 
 /** Texts of the last copy, so that each finds a handful of films whatever the factor. */
-const lastCopy = (text: string, factor: number): string =>
-  factor === 1 ? text : `${text} ${factor - 1}`;
-export const searchTextFor = (factor: number): string => lastCopy('Kethri', factor);
+export const searchTextFor = (factor: number): string =>
+  factor === 1 ? 'Kethri' : copyWord(factor - 1, 'Kethri');
 export const recommendedTitleFor = (factor: number): string =>
-  lastCopy('The Salt Road to Samaru', factor);
+  factor === 1 ? 'The Salt Road to Samaru' : copyText(factor - 1, 'The Salt Road to Samaru', true);
 
 async function loadRoute(url: string, seconds: number, connections: number): Promise<RouteFigures> {
   const result = await autocannon({ url, duration: seconds, connections, timeout: 10 });
   return {
     perSecond: Math.round(result.requests.total / result.duration),
     p99Ms: result.latency.p99,
+    // A route that answered nothing in the whole run has failed each connection.
     errors:
       result.errors +
       result.timeouts +
       result.non2xx +
-      Math.max(0, result.requests.sent - result.requests.total),
+      (result.requests.total === 0 ? connections : 0),
   };
 }
 
