@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { paintMissing } from '../seed/paint-images';
 import type { SeedImage } from '../seed/types';
 import { openDatabase } from '../src/db/database';
+import { catalogueImages } from '../src/media/images';
 import { startCatalogue } from './catalogue-process';
 import { copyText, copyWord, scaleCatalogue } from './scale-catalogue';
 
@@ -85,7 +86,7 @@ async function measureScale(
       )
       .pluck()
       .get() as number;
-    images = db.prepare<[], SeedImage>('SELECT folder, name, kind FROM images').all();
+    images = catalogueImages(db);
   } finally {
     db.close();
   }
