@@ -1,5 +1,5 @@
 import type { Db } from '../src/db/database';
-import { rebuildSearchIndex } from '../src/db/search-index';
+import { rebuildDerivedIndexes } from '../src/db/derived-indexes';
 import { Random, hashText } from '../seed/random';
 import { FIRST_NAMES, LAST_NAMES, PLACES } from '../seed/vocabulary';
 
@@ -106,5 +106,5 @@ export function scaleCatalogue(db: Db, factor: number): void {
       for (const g of genres) insertGenre.run(g.movie_id + offset, g.genre_id);
     }
   })();
-  rebuildSearchIndex(db);
+  rebuildDerivedIndexes(db);
 }

@@ -54,6 +54,8 @@ export const recommendedTitleFor = (factor: number): string =>
   factor === 1 ? 'The Salt Road to Samaru' : copyText(factor - 1, 'The Salt Road to Samaru', true);
 
 async function loadRoute(url: string, seconds: number, connections: number): Promise<RouteFigures> {
+  // A second's warm-up first, so that the figures are those of a server that has compiled its code.
+  await autocannon({ url, duration: 1, connections, timeout: 10 });
   const result = await autocannon({ url, duration: seconds, connections, timeout: 10 });
   return {
     perSecond: Math.round(result.requests.total / result.duration),

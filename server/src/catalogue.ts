@@ -132,7 +132,8 @@ interface SearchParams {
 }
 
 interface IndexedSearchParams extends SearchParams {
-  phrase: string;
+  /** The candidates' ids, as a JSON list. */
+  ids: string;
 }
 
 /** A film found by a text: its title, a cast member's or a producer's name holds it. */
@@ -228,31 +229,38 @@ export class Catalogue {
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
          WHERE ${MOVIE_MATCHES} ORDER BY (m.title LIKE @pattern ESCAPE '\\') DESC, m.title LIMIT @limit`,
       ),
-      // The same searches, over the films the trigram index finds for the text.
-      searchFreeIndexed: db.prepare<[IndexedSearchParams], FreeRow>(
-        `SELECT f.* FROM free_search s JOIN free_movies f ON f.id = s.rowid
-         WHERE free_search MATCH @phrase AND (${FREE_MATCHES})
+      // The films whose title or credited names may hold the text, as the trigram indexes find
+      // them; the searches below then look at only those.
+      searchCandidates: db.prepare<[{ phrase: string }], { movie: number; id: number }>(
+        `SELECT rowid % 2 AS movie, rowid / 2 AS id FROM title_search WHERE title_search MATCH @phrase
+         UNION
+         SELECT c.film_kind = 'movie', c.film_id FROM name_search n
+         CROSS JOIN credits c ON c.name = n.name AND (c.role = 'cast' OR c.job = 'Producer')
+         WHERE name_search MATCH @phrase`,
+      ),
+      searchFreeAmong: db.prepare<[IndexedSearchParams], FreeRow>(
+        `SELECT f.* FROM free_movies f
+         WHERE f.id IN (SELECT value FROM json_each(@ids)) AND (${FREE_MATCHES})
          ORDER BY (f.title LIKE @pattern ESCAPE '\\') DESC, f.title LIMIT @limit`,
       ),
-      searchMoviesIndexed: db.prepare<[IndexedSearchParams], MovieSummary>(
-        `SELECT ${SUMMARY_COLUMNS} FROM movie_search s JOIN movies m ON m.id = s.rowid
-         WHERE movie_search MATCH @phrase AND (${MOVIE_MATCHES})
+      searchMoviesAmong: db.prepare<[IndexedSearchParams], MovieSummary>(
+        `SELECT ${SUMMARY_COLUMNS} FROM movies m
+         WHERE m.id IN (SELECT value FROM json_each(@ids)) AND (${MOVIE_MATCHES})
          ORDER BY (m.title LIKE @pattern ESCAPE '\\') DESC, m.title LIMIT @limit`,
       ),
-      // Streamable films that share cast with a film; films of the favoured genres come first. The
-      // film's own cast leads (CROSS JOIN keeps that order), each found in the index by name.
-      moviesSharingCast: db.prepare<[SharingParams], MovieSummary & { shared: number }>(
-        `SELECT ${SUMMARY_COLUMNS}, COUNT(*) AS shared
-         FROM credits mine
-         CROSS JOIN credits theirs ON theirs.role = 'cast' AND theirs.name = mine.name AND theirs.film_kind = 'movie'
-         JOIN movies m ON m.id = theirs.film_id
-         WHERE mine.film_kind = @kind AND mine.film_id = @id AND mine.role = 'cast'
-           AND NOT (mine.film_kind = 'movie' AND m.id = mine.film_id)
-         GROUP BY m.id
-         ORDER BY EXISTS (SELECT 1 FROM movie_genres g WHERE g.movie_id = m.id
-                          AND (',' || @genres || ',') LIKE ('%,' || g.genre_id || ',%')) DESC,
-                  shared DESC, m.vote_average DESC, m.id
-         LIMIT @limit`,
+      // Streamable films that share cast with a film, from its links; films of the favoured
+      // genres come first. Only the twelve chosen are read in full.
+      moviesSharingCast: db.prepare<[SharingParams], MovieSummary>(
+        `WITH ranked AS (
+           SELECT l.movie_id AS id, l.shared, l.vote_average,
+                  EXISTS (SELECT 1 FROM movie_genres g WHERE g.movie_id = l.movie_id
+                          AND instr(@genres, ',' || g.genre_id || ',') > 0) AS favoured
+           FROM cast_links l
+           WHERE l.film_kind = @kind AND l.film_id = @id
+           ORDER BY favoured DESC, l.shared DESC, l.vote_average DESC, l.movie_id
+           LIMIT @limit)
+         SELECT ${SUMMARY_COLUMNS} FROM ranked r CROSS JOIN movies m ON m.id = r.id
+         ORDER BY r.favoured DESC, r.shared DESC, r.vote_average DESC, r.id`,
       ),
       video: db.prepare<[string], VideoRecord>('SELECT title, kind FROM videos WHERE key = ?'),
     };
@@ -337,16 +345,29 @@ export class Catalogue {
   /** Free films first, then streamable ones, whose title, cast or producers hold the text. */
   search(text: string): (FreeMovieRecord | MovieSummary)[] {
     const pattern = containsPattern(text);
-    // The index narrows the films down (it folds case more widely than LIKE does); LIKE decides.
-    const indexed = [...text].length >= TRIGRAM;
-    const params = { pattern, limit: SEARCH_LIMIT, phrase: searchPhrase(text) };
-    const free = indexed
-      ? this.q.searchFreeIndexed.all(params)
-      : this.q.searchFree.all({ pattern, limit: SEARCH_LIMIT });
-    const movies = indexed
-      ? this.q.searchMoviesIndexed.all(params)
-      : this.q.searchMovies.all({ pattern, limit: SEARCH_LIMIT });
-    return [...free.map((row) => this.free(row, 'thumbnail')), ...movies];
+    const limit = SEARCH_LIMIT;
+    if ([...text].length < TRIGRAM) {
+      return [
+        ...this.q.searchFree.all({ pattern, limit }).map((row) => this.free(row, 'thumbnail')),
+        ...this.q.searchMovies.all({ pattern, limit }),
+      ];
+    }
+    // The indexes narrow the films down (they fold case more widely than LIKE does); LIKE decides.
+    const free: number[] = [];
+    const movies: number[] = [];
+    for (const { movie, id } of this.q.searchCandidates.all({ phrase: searchPhrase(text) })) {
+      (movie ? movies : free).push(id);
+    }
+    return [
+      ...(free.length
+        ? this.q.searchFreeAmong
+            .all({ pattern, limit, ids: JSON.stringify(free) })
+            .map((row) => this.free(row, 'thumbnail'))
+        : []),
+      ...(movies.length
+        ? this.q.searchMoviesAmong.all({ pattern, limit, ids: JSON.stringify(movies) })
+        : []),
+    ];
   }
 
   /**
@@ -369,9 +390,9 @@ export class Catalogue {
     id: number,
     favouredGenreIds: string,
   ): MovieSummary[] {
-    return this.q.moviesSharingCast
-      .all({ kind, id, genres: favouredGenreIds, limit: RECOMMENDATION_LIMIT })
-      .map(({ shared: _shared, ...movie }) => movie);
+    // The ids between commas, so that "35" is found as ",35," and never inside ",135,".
+    const genres = `,${favouredGenreIds},`;
+    return this.q.moviesSharingCast.all({ kind, id, genres, limit: RECOMMENDATION_LIMIT });
   }
 
   /** A video the local embed page can stand in for: a free film or a trailer. */

@@ -77,7 +77,7 @@ describe('search on the index', () => {
     await first.close({ keepFiles: true });
     const db = new Database(first.dbFile);
     db.exec(
-      "DROP TABLE free_search; DROP TABLE movie_search; DELETE FROM meta WHERE key = 'search_index'",
+      "DROP TABLE title_search; DROP TABLE name_search; DROP TABLE cast_links; DELETE FROM meta WHERE key = 'derived_indexes'",
     );
     db.close();
     const again = await startServer({ dir: first.dir });
