@@ -121,13 +121,17 @@ interface MovieRow extends MovieSummary {
 const SUMMARY_COLUMNS =
   'm.id, m.title, m.poster_path, m.backdrop_path, m.vote_average, m.popularity, m.genre_ids, m.overview, m.release_date';
 
-/** `%text%` for LIKE, with the pattern characters of the text taken literally (ESCAPE '\'). */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/**
+ * The text as the searches look for it: its ASCII letters in lower case, as SQLite's lower()
+ * gives them. `instr(lower(column), needle) > 0` then holds where the column holds the text, any
+ * ASCII letter in either case and every other character as it is, "%" and "_" included.
+ */
+export function searchNeedle(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
 interface SearchParams {
-  pattern: string;
+  needle: string;
   limit: number;
 }
 
@@ -138,9 +142,9 @@ interface IndexedSearchParams extends SearchParams {
 
 /** A film found by a text: its title, a cast member's or a producer's name holds it. */
 const matches = (alias: string, kind: 'free' | 'movie'): string =>
-  `${alias}.title LIKE @pattern ESCAPE '\\'
+  `instr(lower(${alias}.title), @needle) > 0
    OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = '${kind}' AND c.film_id = ${alias}.id
-              AND (c.role = 'cast' OR c.job = 'Producer') AND c.name LIKE @pattern ESCAPE '\\')`;
+              AND (c.role = 'cast' OR c.job = 'Producer') AND instr(lower(c.name), @needle) > 0)`;
 const FREE_MATCHES = matches('f', 'free');
 const MOVIE_MATCHES = matches('m', 'movie');
 
@@ -223,11 +227,11 @@ export class Catalogue {
       ),
       searchFree: db.prepare<[SearchParams], FreeRow>(
         `SELECT f.* FROM free_movies f
-         WHERE ${FREE_MATCHES} ORDER BY (f.title LIKE @pattern ESCAPE '\\') DESC, f.title LIMIT @limit`,
+         WHERE ${FREE_MATCHES} ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT @limit`,
       ),
       searchMovies: db.prepare<[SearchParams], MovieSummary>(
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
-         WHERE ${MOVIE_MATCHES} ORDER BY (m.title LIKE @pattern ESCAPE '\\') DESC, m.title LIMIT @limit`,
+         WHERE ${MOVIE_MATCHES} ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT @limit`,
       ),
       // The films whose title or credited names may hold the text, as the trigram indexes find
       // them; the searches below then look at only those.
@@ -241,12 +245,12 @@ export class Catalogue {
       searchFreeAmong: db.prepare<[IndexedSearchParams], FreeRow>(
         `SELECT f.* FROM free_movies f
          WHERE f.id IN (SELECT value FROM json_each(@ids)) AND (${FREE_MATCHES})
-         ORDER BY (f.title LIKE @pattern ESCAPE '\\') DESC, f.title LIMIT @limit`,
+         ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT @limit`,
       ),
       searchMoviesAmong: db.prepare<[IndexedSearchParams], MovieSummary>(
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
          WHERE m.id IN (SELECT value FROM json_each(@ids)) AND (${MOVIE_MATCHES})
-         ORDER BY (m.title LIKE @pattern ESCAPE '\\') DESC, m.title LIMIT @limit`,
+         ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT @limit`,
       ),
       // Streamable films that share cast with a film, from its links; films of the favoured
       // genres come first. Only the twelve chosen are read in full.
@@ -344,15 +348,16 @@ export class Catalogue {
 
   /** Free films first, then streamable ones, whose title, cast or producers hold the text. */
   search(text: string): (FreeMovieRecord | MovieSummary)[] {
-    const pattern = containsPattern(text);
+    // Not LIKE with a bound pattern: SQLite prepares such a statement again on every run.
+    const needle = searchNeedle(text);
     const limit = SEARCH_LIMIT;
     if ([...text].length < TRIGRAM) {
       return [
-        ...this.q.searchFree.all({ pattern, limit }).map((row) => this.free(row, 'thumbnail')),
-        ...this.q.searchMovies.all({ pattern, limit }),
+        ...this.q.searchFree.all({ needle, limit }).map((row) => this.free(row, 'thumbnail')),
+        ...this.q.searchMovies.all({ needle, limit }),
       ];
     }
-    // The indexes narrow the films down (they fold case more widely than LIKE does); LIKE decides.
+    // The indexes narrow the films down (they fold case more widely than lower() does); instr decides.
     const free: number[] = [];
     const movies: number[] = [];
     for (const { movie, id } of this.q.searchCandidates.all({ phrase: searchPhrase(text) })) {
@@ -361,11 +366,11 @@ export class Catalogue {
     return [
       ...(free.length
         ? this.q.searchFreeAmong
-            .all({ pattern, limit, ids: JSON.stringify(free) })
+            .all({ needle, limit, ids: JSON.stringify(free) })
             .map((row) => this.free(row, 'thumbnail'))
         : []),
       ...(movies.length
-        ? this.q.searchMoviesAmong.all({ pattern, limit, ids: JSON.stringify(movies) })
+        ? this.q.searchMoviesAmong.all({ needle, limit, ids: JSON.stringify(movies) })
         : []),
     ];
   }
