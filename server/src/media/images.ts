@@ -12,19 +12,33 @@ const UPLOAD_NAME = /^user-\d+-[0-9a-f]{16}\.(png|jpg)$/;
 
 export const IMAGE_FOLDERS: readonly ImageFolder[] = ['thumbnail', 'tmdb', 'profiles'];
 
-/** The catalogue's pictures, each with the title of the film whose poster it is. */
+const POSTER_TITLE = `CASE WHEN i.kind IN ('free-poster', 'poster') THEN COALESCE(
+  (SELECT f.title FROM free_movies f WHERE i.folder = 'thumbnail' AND f.poster_path = '/' || i.name),
+  (SELECT f.title FROM free_movies f WHERE i.folder = 'tmdb' AND f.tmdb_poster_path = '/' || i.name),
+  (SELECT m.title FROM movies m WHERE i.folder = 'tmdb' AND m.poster_path = '/' || i.name)) END`;
+
+/** One picture of the catalogue, with the title of the film whose poster it is. */
+const IMAGE_WITH_TITLE = `SELECT i.folder, i.name, i.kind, ${POSTER_TITLE} AS title FROM images i
+  WHERE i.folder = ? AND i.name = ?`;
+
+/** Every picture of the catalogue with its film's title, in one pass over the films. */
 const IMAGES_WITH_TITLES = `
-  SELECT i.folder, i.name, i.kind,
-         CASE WHEN i.kind IN ('free-poster', 'poster') THEN COALESCE(
-           (SELECT f.title FROM free_movies f WHERE i.folder = 'thumbnail' AND f.poster_path = '/' || i.name),
-           (SELECT f.title FROM free_movies f WHERE i.folder = 'tmdb' AND f.tmdb_poster_path = '/' || i.name),
-           (SELECT m.title FROM movies m WHERE i.folder = 'tmdb' AND m.poster_path = '/' || i.name))
-         END AS title
-  FROM images i`;
+  WITH posters (folder, path, id, title) AS (
+    SELECT 'thumbnail', poster_path, id, title FROM free_movies
+    UNION ALL SELECT 'tmdb', tmdb_poster_path, id, title FROM free_movies WHERE tmdb_poster_path IS NOT NULL
+    UNION ALL SELECT 'tmdb', poster_path, id, title FROM movies)
+  -- With MIN(), SQLite takes the title from the row of the lowest id: the film the poster was painted for.
+  SELECT i.folder, i.name, i.kind, p.title AS title, MIN(p.id) AS film
+  FROM images i
+  LEFT JOIN posters p ON i.kind IN ('free-poster', 'poster') AND p.folder = i.folder AND p.path = '/' || i.name
+  GROUP BY i.folder, i.name`;
 
 /** Every picture of the catalogue, as the painter needs them. */
 export function catalogueImages(db: Db): SeedImage[] {
-  return db.prepare<[], SeedImage>(IMAGES_WITH_TITLES).all();
+  return db
+    .prepare<[], SeedImage & { film: number | null }>(IMAGES_WITH_TITLES)
+    .all()
+    .map(({ film: _film, ...image }) => image);
 }
 
 /** Writes a file under a temporary name first, so that nobody reads it half-written. */
@@ -45,9 +59,7 @@ export class ImageStore {
     db: Db,
     readonly root: string,
   ) {
-    this.kindOf = db.prepare<[string, string], SeedImage>(
-      `${IMAGES_WITH_TITLES} WHERE i.folder = ? AND i.name = ?`,
-    );
+    this.kindOf = db.prepare<[string, string], SeedImage>(IMAGE_WITH_TITLE);
     for (const folder of IMAGE_FOLDERS) mkdirSync(this.folder(folder), { recursive: true });
   }
 
