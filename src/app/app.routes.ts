@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { BROWSE_ROUTES } from './browse/browse.routes';
 import { DETAILS_ROUTES } from './details/details.routes';
 import { SEARCH_ROUTES } from './search/search.routes';
+import { USER_ROUTES } from './user/user.routes';
 
 const pending = (title: string) => ({
   loadComponent: () => import('./shared/pending-screen.page').then((m) => m.PendingScreenPage),
@@ -14,6 +15,7 @@ const pending = (title: string) => ({
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+  { path: 'login', ...pending('Login') },
   {
     path: 'tabs',
     loadComponent: () => import('./browse/tabs/tabs.page').then((m) => m.TabsPage),
@@ -22,9 +24,7 @@ export const routes: Routes = [
       ...BROWSE_ROUTES,
       ...DETAILS_ROUTES,
       ...SEARCH_ROUTES,
-      { path: 'notification', ...pending('Notification') },
-      { path: 'my-list', ...pending('Mylist') },
-      { path: 'profile', ...pending('Profile') },
+      ...USER_ROUTES,
     ],
   },
   { path: '**', redirectTo: 'tabs/home' },

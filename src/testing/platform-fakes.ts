@@ -8,6 +8,8 @@ import { Observable, Subject } from 'rxjs';
 import type { BannerAdOptions, InterstitialAdOptions } from '../app/core/config/ad-options';
 import {
   ADS,
+  APP_REVIEW,
+  PICTURE_PICKER,
   DEVICE,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
@@ -17,6 +19,9 @@ import {
   SHARE,
   SPEECH,
   type AdsPort,
+  type AppReviewPort,
+  type PicturePickerPort,
+  type PictureSource,
   type DevicePlatform,
   type DevicePort,
   type InAppBrowserPort,
@@ -353,6 +358,32 @@ export class FakeAds implements AdsPort {
   }
 }
 
+/** A picker that answers each `pick` with `nextPicture` (undefined: the user cancels) or `failWith`. */
+@Injectable()
+export class FakePicturePicker implements PicturePickerPort {
+  readonly sources: PictureSource[] = [];
+  nextPicture: string | undefined = 'iVBORw0KGgo=';
+  failWith: unknown;
+
+  pick(source: PictureSource): Promise<string | undefined> {
+    this.sources.push(source);
+    return this.failWith === undefined
+      ? Promise.resolve(this.nextPicture)
+      : Promise.reject(this.failWith);
+  }
+}
+
+/** Counts the review requests. */
+@Injectable()
+export class FakeAppReview implements AppReviewPort {
+  requests = 0;
+
+  requestReview(): Promise<void> {
+    this.requests++;
+    return Promise.resolve();
+  }
+}
+
 /** Every fake, provided under its own class and under its port's token. */
 export function providePlatformFakes(): Provider[] {
   const pairs: [unknown, Provider][] = [
@@ -365,6 +396,8 @@ export function providePlatformFakes(): Provider[] {
     [SPEECH, FakeSpeech],
     [PUSH, FakePush],
     [ADS, FakeAds],
+    [PICTURE_PICKER, FakePicturePicker],
+    [APP_REVIEW, FakeAppReview],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

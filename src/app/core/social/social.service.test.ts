@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLogService } from '../feedback/debug-log.service';
-import { SHARE, type SharePort } from '../platform/ports';
+import { IDENTITY, SHARE, type IdentityPort, type SharePort } from '../platform/ports';
 import { FakeShare, providePlatformFakes } from '../../../testing/platform-fakes';
 import { settle, track } from '../../../testing/settle';
 import { SocialService } from './social.service';
@@ -49,5 +49,43 @@ describe('SocialService', () => {
     expect(() => social.SocialSharing('m', 's', 'f', 'u')).not.toThrow();
     await settle();
     expect(log.failure).toHaveBeenCalledWith('Sharing', expect.any(Error));
+  });
+
+  describe('firebaseSignOut', () => {
+    function withIdentity(signOut: () => Promise<void>) {
+      TestBed.configureTestingModule({
+        providers: [
+          ...providePlatformFakes(),
+          { provide: IDENTITY, useValue: { signOut } as Partial<IdentityPort> },
+        ],
+      });
+      const log = TestBed.inject(DebugLogService);
+      const failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+      return { social: TestBed.inject(SocialService), failure };
+    }
+
+    it('ends the identity-service sign-in', async () => {
+      const signOut = vi.fn(() => Promise.resolve());
+      const { social, failure } = withIdentity(signOut);
+      await social.firebaseSignOut();
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(failure).not.toHaveBeenCalled();
+    });
+
+    it('logs a failed sign-out instead of passing it on', async () => {
+      const { social, failure } = withIdentity(() => Promise.reject(new Error('offline')));
+      await expect(social.firebaseSignOut()).resolves.toBeUndefined();
+      expect(failure).toHaveBeenCalledWith(
+        'Signing out of the identity service',
+        expect.any(Error),
+      );
+    });
+
+    it('shares without an identity service being there', () => {
+      TestBed.configureTestingModule({ providers: [...providePlatformFakes()] });
+      const social = TestBed.inject(SocialService);
+      social.SocialSharing('m', 's', 'f', 'u');
+      expect(TestBed.inject(FakeShare).shared).toHaveLength(1);
+    });
   });
 });

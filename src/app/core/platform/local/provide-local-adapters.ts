@@ -8,6 +8,8 @@ import { CapacitorNetwork } from '../capacitor/capacitor-network';
 import { PreferencesStore } from '../capacitor/preferences-store';
 import {
   ADS,
+  APP_REVIEW,
+  PICTURE_PICKER,
   DEVICE,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
@@ -18,10 +20,12 @@ import {
   SPEECH,
 } from '../ports';
 import { LocalAds } from './local-ads';
+import { LocalAppReview } from './local-app-review';
 import { LocalDevControls } from './local-dev-controls';
 import { LocalDevice } from './local-device';
 import { LocalInAppBrowser } from './local-in-app-browser';
 import { LocalOrientation } from './local-orientation';
+import { LocalPicturePicker } from './local-picture-picker';
 import { LocalPush } from './local-push';
 import { LocalShare } from './local-share';
 import { LocalSpeech } from './local-speech';
@@ -42,6 +46,9 @@ export function providePlatformAdapters(): EnvironmentProviders {
     LocalPush,
     { provide: PUSH, useExisting: LocalPush },
     { provide: ADS, useClass: LocalAds },
+    { provide: PICTURE_PICKER, useClass: LocalPicturePicker },
+    LocalAppReview,
+    { provide: APP_REVIEW, useExisting: LocalAppReview },
     LocalDevControls,
     provideEnvironmentInitializer(() => inject(LocalDevControls).install()),
   ]);
