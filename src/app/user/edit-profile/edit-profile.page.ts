@@ -116,6 +116,16 @@ export class EditProfilePage implements OnInit {
     this.form.setValue(profileValues(user));
   }
 
+  /** The calendar icon opens the platform's date picker. */
+  protected async openDatePicker(input: IonInput): Promise<void> {
+    const field = await input.getInputElement();
+    try {
+      field.showPicker();
+    } catch {
+      field.focus();
+    }
+  }
+
   protected selectimageOptions(): void {
     void this.photoSource.selectimageOptions({
       picked: (picture) => {
