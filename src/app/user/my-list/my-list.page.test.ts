@@ -26,8 +26,11 @@ describe('MyListPage', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
-    TestBed.resetTestingModule();
+    try {
+      bed.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
   });
 
   async function create(): Promise<void> {

@@ -29,8 +29,11 @@ describe('NotificationPage', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
-    TestBed.resetTestingModule();
+    try {
+      bed.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
   });
 
   async function createWith(notifications: { movieId: number; createdAt: string }[]) {
