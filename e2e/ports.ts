@@ -14,6 +14,19 @@ export const E2E_PORTS = {
 
 /** The port that e2e/settings.e2e.json names for the catalogue server. */
 export const E2E_SETTINGS_API_PORT = 3900;
+/** The port that e2e/settings.e2e.json names for the identity emulator. */
+export const E2E_SETTINGS_AUTH_PORT = 9900;
+
+/** The browser tests' settings text with their ports moved by the offset. */
+export function movePorts(settingsText: string): string {
+  return settingsText
+    .replaceAll(`127.0.0.1:${E2E_SETTINGS_API_PORT}`, `127.0.0.1:${E2E_PORTS.api}`)
+    .replaceAll(`127.0.0.1:${E2E_SETTINGS_AUTH_PORT}`, `127.0.0.1:${E2E_PORTS.auth}`);
+}
+
+/** The identity emulator of the browser tests, and the project id the build signs in to. */
+export const AUTH_EMULATOR = `http://127.0.0.1:${E2E_PORTS.auth}`;
+export const AUTH_PROJECT = 'demo-orvelan';
 
 /** The catalogue server of the browser tests' build. */
 export const API = `http://127.0.0.1:${E2E_PORTS.api}`;
