@@ -10,6 +10,9 @@ export const E2E_PORTS = {
   api: 3900 + offset,
   app: 8900 + offset,
   auth: 9900 + offset,
+  /** The identity emulator's own hub and log ports, which firebase-tools always opens. */
+  authHub: 5900 + offset,
+  authLogging: 6900 + offset,
 } as const;
 
 /** The port that e2e/settings.e2e.json names for the catalogue server. */

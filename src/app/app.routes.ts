@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { BROWSE_ROUTES } from './browse/browse.routes';
 import { DETAILS_ROUTES } from './details/details.routes';
+import { signedInGuard } from './core/state/signed-in.guard';
 import { SEARCH_ROUTES } from './search/search.routes';
 
 const pending = (title: string) => ({
@@ -14,8 +15,10 @@ const pending = (title: string) => ({
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+  { path: 'login', ...pending('Login') },
   {
     path: 'tabs',
+    canActivate: [signedInGuard],
     loadComponent: () => import('./browse/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
