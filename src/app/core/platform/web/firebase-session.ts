@@ -39,7 +39,7 @@ export interface IdentityConnection {
 
 /**
  * Opens the app's identity-service instance once, on first use. `native` builds run inside a
- * Capacitor web view, where the SDK's popup and redirect machinery does not work and is left out.
+ * Capacitor web view, where the SDK keeps its session in IndexedDB only.
  */
 export class FirebaseSession {
   private connection: Promise<IdentityConnection> | undefined;
@@ -68,12 +68,13 @@ export class FirebaseSession {
   private async open(): Promise<IdentityConnection> {
     const { app: appSdk, auth: sdk } = await this.load();
     const app = appSdk.getApps()[0] ?? appSdk.initializeApp(this.options.firebase);
-    const auth = this.native
-      ? sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence })
-      : sdk.initializeAuth(app, {
-          persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
-          popupRedirectResolver: sdk.browserPopupRedirectResolver,
-        });
+    // No popup resolver here: it would load Google's helper frame at once. The browser's popup
+    // sign-in hands it over itself, when it is used.
+    const auth = sdk.initializeAuth(app, {
+      persistence: this.native
+        ? sdk.indexedDBLocalPersistence
+        : [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+    });
     if (this.options.emulator) {
       sdk.connectAuthEmulator(auth, this.options.emulator, { disableWarnings: true });
     }

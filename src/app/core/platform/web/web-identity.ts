@@ -90,7 +90,7 @@ export class WebIdentity implements IdentityPort {
     for (const scope of ENVIRONMENT.google.scope.split(/\s+/).filter(Boolean))
       provider.addScope(scope);
     provider.setCustomParameters({ prompt: 'select_account' });
-    const result = await sdk.signInWithPopup(auth, provider);
+    const result = await sdk.signInWithPopup(auth, provider, sdk.browserPopupRedirectResolver);
     const idToken = sdk.GoogleAuthProvider.credentialFromResult(result)?.idToken;
     if (!idToken) throw new Error('Google Sign-In gave no ID token');
     const profile = (sdk.getAdditionalUserInfo(result)?.profile ?? {}) as Record<string, unknown>;
@@ -116,7 +116,7 @@ export class WebIdentity implements IdentityPort {
     const { auth, sdk } = await this.session.connect();
     const provider = new sdk.FacebookAuthProvider();
     for (const permission of permissions) provider.addScope(permission);
-    const result = await sdk.signInWithPopup(auth, provider);
+    const result = await sdk.signInWithPopup(auth, provider, sdk.browserPopupRedirectResolver);
     const accessToken = sdk.FacebookAuthProvider.credentialFromResult(result)?.accessToken;
     if (!accessToken) throw new Error('Facebook Login gave no access token');
     return accessToken;
