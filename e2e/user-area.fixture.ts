@@ -12,7 +12,8 @@ export function userOf(testInfo: TestInfo): { id: number } {
 
 /** Signs in as a seeded user through the dev panel, the way a person would, and waits for the reload. */
 export async function signInWithDevPanel(page: Page, userId: number): Promise<void> {
-  await page.goto('/tabs/home');
+  // Without a signed-in user the app shows the login screen, which carries the dev panel too.
+  await page.goto('/login');
   await page.getByTestId('dev-controls-toggle').click();
   await page.getByTestId('dev-sign-in-user-id').fill(String(userId));
   const reloaded = page.waitForEvent('load');

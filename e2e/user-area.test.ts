@@ -79,7 +79,8 @@ test.describe('the user area', () => {
 
   test('the download settings open their three popovers, each closed by a tap outside', async ({
     page,
-  }) => {
+  }, testInfo) => {
+    await signInWithDevPanel(page, userOf(testInfo).id);
     await page.goto('/tabs/profile/download-setting');
     const settings = screen(page);
     await expect(settings.locator('ion-title')).toHaveText('Download Settings');

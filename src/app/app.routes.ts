@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { BROWSE_ROUTES } from './browse/browse.routes';
 import { DETAILS_ROUTES } from './details/details.routes';
+import { signedInGuard } from './core/state/signed-in.guard';
 import { SEARCH_ROUTES } from './search/search.routes';
 import { USER_ROUTES } from './user/user.routes';
 
@@ -18,6 +19,7 @@ export const routes: Routes = [
   { path: 'login', ...pending('Login') },
   {
     path: 'tabs',
+    canActivate: [signedInGuard],
     loadComponent: () => import('./browse/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -6,6 +6,7 @@ import {
   APP_REVIEW,
   PICTURE_PICKER,
   DEVICE,
+  IDENTITY,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
   NETWORK,
@@ -18,6 +19,7 @@ import { AdMobAds } from './admob-ads';
 import { DeviceAppReview } from './device-app-review';
 import { DevicePicturePicker } from './device-picture-picker';
 import { DeviceFacts } from './device-facts';
+import { DeviceIdentity } from './device-identity';
 import { DeviceInAppBrowser } from './device-in-app-browser';
 import { DeviceOrientation } from './device-orientation';
 import { DeviceShare } from './device-share';
@@ -38,5 +40,6 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: ADS, useClass: AdMobAds },
     { provide: PICTURE_PICKER, useClass: DevicePicturePicker },
     { provide: APP_REVIEW, useClass: DeviceAppReview },
+    { provide: IDENTITY, useClass: DeviceIdentity },
   ]);
 }

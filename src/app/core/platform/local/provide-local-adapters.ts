@@ -11,6 +11,7 @@ import {
   APP_REVIEW,
   PICTURE_PICKER,
   DEVICE,
+  IDENTITY,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
   NETWORK,
@@ -23,6 +24,7 @@ import { LocalAds } from './local-ads';
 import { LocalAppReview } from './local-app-review';
 import { LocalDevControls } from './local-dev-controls';
 import { LocalDevice } from './local-device';
+import { LocalIdentity } from './local-identity';
 import { LocalInAppBrowser } from './local-in-app-browser';
 import { LocalOrientation } from './local-orientation';
 import { LocalPicturePicker } from './local-picture-picker';
@@ -49,6 +51,8 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: PICTURE_PICKER, useClass: LocalPicturePicker },
     LocalAppReview,
     { provide: APP_REVIEW, useExisting: LocalAppReview },
+    LocalIdentity,
+    { provide: IDENTITY, useExisting: LocalIdentity },
     LocalDevControls,
     provideEnvironmentInitializer(() => inject(LocalDevControls).install()),
   ]);
