@@ -10,7 +10,7 @@ export function userOf(testInfo: TestInfo): { id: number } {
   return { id: testInfo.project.name === 'ios' ? 2 : 3 };
 }
 
-/** Signs in as a seeded user through the dev panel, the way a person would, and waits for the reload. */
+/** Signs in as a seeded user through the dev panel, the way a person would, then opens the home tab. */
 export async function signInWithDevPanel(page: Page, userId: number): Promise<void> {
   // Without a signed-in user the app shows the login screen, which carries the dev panel too.
   await page.goto('/login');
@@ -20,6 +20,7 @@ export async function signInWithDevPanel(page: Page, userId: number): Promise<vo
   await page.getByTestId('dev-sign-in').click();
   await reloaded;
   await expect.poll(() => storedUserId(page)).toBe(userId);
+  await page.goto('/tabs/home');
 }
 
 /** The id of the user record the app keeps under "users", if any. */
