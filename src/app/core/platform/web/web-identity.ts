@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { ApplicationVerifier, AuthCredential, RecaptchaVerifier } from 'firebase/auth';
-import { ENVIRONMENT } from '../../config/environment';
 import type {
   GoogleAccount,
   IdentityPort,
@@ -26,11 +25,8 @@ export const VERIFIER_ANCHOR_ID = 'identity-phone-verifier';
 @Injectable()
 export class WebIdentity implements IdentityPort {
   protected readonly document = inject(DOCUMENT);
-  protected readonly session = new FirebaseSession(
-    inject(IDENTITY_OPTIONS),
-    inject(FIREBASE_SDK),
-    false,
-  );
+  protected readonly options = inject(IDENTITY_OPTIONS);
+  protected readonly session = new FirebaseSession(this.options, inject(FIREBASE_SDK), false);
   private verifier: { anchor: HTMLElement; verifier: RecaptchaVerifier } | undefined;
 
   /**
@@ -87,8 +83,7 @@ export class WebIdentity implements IdentityPort {
   async chooseGoogleAccount(): Promise<GoogleAccount> {
     const { auth, sdk } = await this.session.connect();
     const provider = new sdk.GoogleAuthProvider();
-    for (const scope of ENVIRONMENT.google.scope.split(/\s+/).filter(Boolean))
-      provider.addScope(scope);
+    for (const scope of this.options.googleScopes) provider.addScope(scope);
     provider.setCustomParameters({ prompt: 'select_account' });
     const result = await sdk.signInWithPopup(auth, provider, sdk.browserPopupRedirectResolver);
     const idToken = sdk.GoogleAuthProvider.credentialFromResult(result)?.idToken;
