@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { ACCOUNT_ROUTES } from './account/account.routes';
 import { BROWSE_ROUTES } from './browse/browse.routes';
 import { DETAILS_ROUTES } from './details/details.routes';
 import { SEARCH_ROUTES } from './search/search.routes';
@@ -14,6 +15,7 @@ const pending = (title: string) => ({
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+  ...ACCOUNT_ROUTES,
   {
     path: 'tabs',
     loadComponent: () => import('./browse/tabs/tabs.page').then((m) => m.TabsPage),
