@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { ACCOUNT_ROUTES } from './account/account.routes';
 import { BROWSE_ROUTES } from './browse/browse.routes';
 import { DETAILS_ROUTES } from './details/details.routes';
+import { signedInGuard } from './core/state/signed-in.guard';
 import { SEARCH_ROUTES } from './search/search.routes';
 
 const pending = (title: string) => ({
@@ -18,6 +19,7 @@ export const routes: Routes = [
   ...ACCOUNT_ROUTES,
   {
     path: 'tabs',
+    canActivate: [signedInGuard],
     loadComponent: () => import('./browse/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },

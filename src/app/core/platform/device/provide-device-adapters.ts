@@ -4,6 +4,7 @@ import { PreferencesStore } from '../capacitor/preferences-store';
 import {
   ADS,
   DEVICE,
+  IDENTITY,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
   NETWORK,
@@ -14,6 +15,7 @@ import {
 } from '../ports';
 import { AdMobAds } from './admob-ads';
 import { DeviceFacts } from './device-facts';
+import { DeviceIdentity } from './device-identity';
 import { DeviceInAppBrowser } from './device-in-app-browser';
 import { DeviceOrientation } from './device-orientation';
 import { DeviceShare } from './device-share';
@@ -32,5 +34,6 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: SPEECH, useClass: DeviceSpeech },
     { provide: PUSH, useClass: OneSignalPush },
     { provide: ADS, useClass: AdMobAds },
+    { provide: IDENTITY, useClass: DeviceIdentity },
   ]);
 }

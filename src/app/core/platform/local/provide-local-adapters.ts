@@ -9,6 +9,7 @@ import { PreferencesStore } from '../capacitor/preferences-store';
 import {
   ADS,
   DEVICE,
+  IDENTITY,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
   NETWORK,
@@ -20,6 +21,7 @@ import {
 import { LocalAds } from './local-ads';
 import { LocalDevControls } from './local-dev-controls';
 import { LocalDevice } from './local-device';
+import { LocalIdentity } from './local-identity';
 import { LocalInAppBrowser } from './local-in-app-browser';
 import { LocalOrientation } from './local-orientation';
 import { LocalPush } from './local-push';
@@ -42,6 +44,8 @@ export function providePlatformAdapters(): EnvironmentProviders {
     LocalPush,
     { provide: PUSH, useExisting: LocalPush },
     { provide: ADS, useClass: LocalAds },
+    LocalIdentity,
+    { provide: IDENTITY, useExisting: LocalIdentity },
     LocalDevControls,
     provideEnvironmentInitializer(() => inject(LocalDevControls).install()),
   ]);
