@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Genre } from '../../core/api/records';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { AccountHarness, aUser, address } from '../testing/account-harness';
+import { AccountHarness, aUser, address } from '../../../testing/account-harness';
 import { GenresSelectionPage } from './genres-selection.page';
 
 const genre = (id: number, name: string, isShow: unknown = 'true'): Genre => ({

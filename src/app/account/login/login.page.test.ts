@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNetwork, anIdentityUser } from '../../../testing/platform-fakes';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { AccountHarness, aUser, address } from '../testing/account-harness';
+import { AccountHarness, aUser, address } from '../../../testing/account-harness';
 import { LoginPage } from './login.page';
 
 const NUMBER = 'ion-input[formControlName="mobile_number"]';

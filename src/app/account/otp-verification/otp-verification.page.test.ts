@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { providePlatformFakes } from '../../../testing/platform-fakes';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { AuthService } from '../auth.service';
-import { AccountHarness, aUser, address } from '../testing/account-harness';
+import { AccountHarness, aUser, address } from '../../../testing/account-harness';
 import { OtpVerificationPage } from './otp-verification.page';
 import { SuccessfulOtpPage } from './successful-otp.page';
 
@@ -124,6 +124,30 @@ describe('OtpVerificationPage', () => {
       expect(page.toastTexts).toEqual(['The OTP could not be sent. Please try again.']);
       expect(dataSharing.gerVerficationId()).toBe('verification-first');
       expect(page.log.failure).toHaveBeenCalledWith('Sending a new code', expect.any(Error));
+    });
+
+    it('gives up after 20 s without an id: closes the modal and says so; a late id still counts', async () => {
+      vi.useFakeTimers();
+      const release = page.identity.holdVerification();
+      await page.tap('.resend ion-button');
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(page.modals.onScreen).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.modals.onScreen).toEqual([]);
+      expect(page.toastTexts).toEqual(['The OTP could not be sent. Please try again.']);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dataSharing.gerVerficationId()).toBe('verification-1');
+    });
+
+    it('closes the modal without a word when the user has moved on by then', async () => {
+      vi.useFakeTimers();
+      page.identity.holdVerification();
+      await page.tap('.resend ion-button');
+      page.fixture.componentInstance.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(page.modals.onScreen).toEqual([]);
+      expect(page.toastTexts).toEqual([]);
     });
 
     it('sends an empty code on "Next" before a box has changed again', async () => {

@@ -29,7 +29,7 @@ import { DataSharingService } from '../../core/state/data-sharing.service';
 import { StorageService } from '../../core/state/storage.service';
 import { ACCOUNT_FAILURES, MESSAGES } from '../account.messages';
 import { AuthService } from '../auth.service';
-import { OTP_INPUT_CONFIG, SENT_MODAL_MS } from './otp-verification.rules';
+import { OTP_INPUT_CONFIG, RESEND_WAIT_MS, SENT_MODAL_MS } from './otp-verification.rules';
 import { SuccessfulOtpPage } from './successful-otp.page';
 
 addIcons({ chevronBack });
@@ -70,6 +70,8 @@ export class OtpVerificationPage implements OnInit {
   protected readonly phone = signal('');
   /** The code as the boxes last reported it. */
   protected otp = '';
+  /** Whether the screen is the one on show. */
+  private shown = true;
 
   constructor() {
     afterNextRender(() => this.nameTheBoxes());
@@ -77,6 +79,14 @@ export class OtpVerificationPage implements OnInit {
 
   ngOnInit(): void {
     this.phone.set(this.authService.phoneNo ?? '');
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** The boxes carry no names of their own; a screen reader reads each box's place. */
@@ -118,20 +128,36 @@ export class OtpVerificationPage implements OnInit {
 
   /**
    * "Resend OTP": the "sent" modal opens at once and closes three seconds after the new verification
-   * id has arrived. When no new code can be requested it closes at once and the user is told.
+   * id has arrived. When no new code can be requested, or no id comes within 20 seconds, it closes
+   * and the user is told.
    */
   protected async resend(): Promise<void> {
     this.otp = '';
     const modal = this.openSentModal();
-    try {
-      const verificationId = await this.authService.verificationAuth(this.phone());
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<'gave up'>((resolve) => {
+      waiting = setTimeout(() => resolve('gave up'), RESEND_WAIT_MS);
+    });
+    const verification = this.authService.verificationAuth(this.phone()).then((verificationId) => {
+      // A late id still belongs to the code sent last: confirm against it.
       this.dataSharing.setVerficationId(verificationId);
+      return verificationId;
+    });
+    try {
+      const outcome = await Promise.race([verification, gaveUp]);
+      if (outcome === 'gave up') {
+        verification.catch((error: unknown) => this.log.failure('Sending a new code', error));
+        throw new Error(`no verification id within ${RESEND_WAIT_MS} ms`);
+      }
       // Not tied to the screen: the modal closes even when the user has moved on.
       setTimeout(() => void this.closeSentModal(modal), SENT_MODAL_MS);
     } catch (error) {
       this.log.failure('Sending a new code', error);
       await this.closeSentModal(modal);
-      this.toast(ACCOUNT_FAILURES.codeNotSent);
+      // Once the user has moved on (the code went through after all), there is nothing to tell.
+      if (this.shown) this.toast(ACCOUNT_FAILURES.codeNotSent);
+    } finally {
+      clearTimeout(waiting);
     }
   }
 

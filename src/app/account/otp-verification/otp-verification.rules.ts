@@ -11,3 +11,6 @@ export const OTP_INPUT_CONFIG: NgOtpInputConfig = {
 
 /** How long the "code sent" modal stays after the new verification id has arrived. */
 export const SENT_MODAL_MS = 3000;
+
+/** How long a resend may take before the "sent" modal gives up and says the code was not sent. */
+export const RESEND_WAIT_MS = 20_000;

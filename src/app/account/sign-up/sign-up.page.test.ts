@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../auth.service';
-import { AccountHarness, aUser, address } from '../testing/account-harness';
+import { AccountHarness, aUser, address } from '../../../testing/account-harness';
 import { SignUpPage } from './sign-up.page';
 
 const lookup = (email: string) => address(`/user/userdetails/${encodeURIComponent(email)}`);
@@ -35,7 +35,7 @@ describe('SignUpPage', () => {
 
     it('shows the ten digits, disabled, and bounds the date picker', () => {
       expect(page.text('.mobile-number')).toEqual(['9876543210']);
-      expect(page.query('ion-item.number').hasAttribute('disabled')).toBe(true);
+      expect(page.query('.field.number').getAttribute('aria-disabled')).toBe('true');
       const date = page.query<HTMLIonInputElement>(field('date_of_birth'));
       expect(date.type).toBe('date');
       expect(date.min).toBe('1920-12-31');

@@ -16,7 +16,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonItem,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -57,7 +56,6 @@ type MessageField = 'firstName' | 'lastName' | 'email' | 'date_of_birth';
     IonButton,
     IonIcon,
     IonContent,
-    IonItem,
     IonInput,
     IonFooter,
   ],

@@ -3,23 +3,19 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { Type } from '@angular/core';
-import type { User } from '../../core/api/user.records';
-import { ENVIRONMENT } from '../../core/config/environment';
-import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { StorageService } from '../../core/state/storage.service';
+import type { User } from '../app/core/api/user.records';
+import { ENVIRONMENT } from '../app/core/config/environment';
+import { DebugLogService } from '../app/core/feedback/debug-log.service';
+import { StorageService } from '../app/core/state/storage.service';
 import {
   FakeAlertController,
   FakeLoadingController,
   FakeModalController,
   FakeToastController,
   provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import {
-  FakeIdentity,
-  FakeKeyValueStore,
-  providePlatformFakes,
-} from '../../../testing/platform-fakes';
-import { settle } from '../../../testing/settle';
+} from './ionic-fakes';
+import { FakeIdentity, FakeKeyValueStore, providePlatformFakes } from './platform-fakes';
+import { settle } from './settle';
 
 /** A user record as the catalogue server gives it. */
 export function aUser(overrides: Partial<User> = {}): User {
