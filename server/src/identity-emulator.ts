@@ -8,6 +8,8 @@ import { REPO_ROOT } from './settings';
  */
 export interface IdentityEmulator {
   readonly address: string;
+  /** The emulator's own process id. */
+  readonly pid: number | undefined;
   /** Resolves once the emulator answers. */
   readonly ready: Promise<void>;
   stop(): Promise<void>;
@@ -66,6 +68,7 @@ export function startIdentityEmulator(options: IdentityEmulatorOptions): Identit
 
   return {
     address: options.address,
+    pid: child.pid,
     ready,
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;

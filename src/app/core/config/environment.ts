@@ -8,9 +8,6 @@ export const ENVIRONMENT = {
   API_KEY: SETTINGS.API_KEY,
   oneSignal: SETTINGS.oneSignal,
   firebase: SETTINGS.firebase,
-  identityEmulator: SETTINGS.identityEmulator,
-  google: SETTINGS.google,
-  facebook: SETTINGS.facebook,
 } as const;
 
 export { SETTINGS };

@@ -6,10 +6,12 @@ import { StorageService } from './storage.service';
 /** The screens below tabs need a signed-in user: without a stored "users" record, go to login. */
 export const signedInGuard: CanActivateFn = async () => {
   const router = inject(Router);
+  const storage = inject(StorageService);
+  const log = inject(DebugLogService);
   try {
-    if (await inject(StorageService).get('users')) return true;
+    if (await storage.get('users')) return true;
   } catch (error) {
-    inject(DebugLogService).failure('Reading the signed-in user', error);
+    log.failure('Reading the signed-in user', error);
   }
   return router.parseUrl('/login');
 };

@@ -4,7 +4,6 @@ import {
   type FirebaseAuthenticationPlugin,
 } from '@capacitor-firebase/authentication';
 import type { AuthCredential } from 'firebase/auth';
-import { ENVIRONMENT } from '../../config/environment';
 import type {
   GoogleAccount,
   IdentityPort,
@@ -40,11 +39,8 @@ const ANSWER_GRACE_MS = 30_000;
 @Injectable()
 export class DeviceIdentity implements IdentityPort {
   private readonly native = inject(NATIVE_AUTHENTICATION);
-  private readonly session = new FirebaseSession(
-    inject(IDENTITY_OPTIONS),
-    inject(FIREBASE_SDK),
-    true,
-  );
+  private readonly options = inject(IDENTITY_OPTIONS);
+  private readonly session = new FirebaseSession(this.options, inject(FIREBASE_SDK), true);
 
   /** The plugin reads its providers from the Capacitor configuration; the SDK loads on first use. */
   configure(): Promise<void> {
@@ -103,7 +99,7 @@ export class DeviceIdentity implements IdentityPort {
   async chooseGoogleAccount(): Promise<GoogleAccount> {
     const result = await this.native.signInWithGoogle({
       skipNativeAuth: true,
-      scopes: ENVIRONMENT.google.scope.split(/\s+/).filter(Boolean),
+      scopes: [...this.options.googleScopes],
     });
     const idToken = result.credential?.idToken;
     if (!idToken) throw new Error('Google Sign-In gave no ID token');

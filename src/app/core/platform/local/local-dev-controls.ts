@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageService } from '../../state/storage.service';
+import type { IdentityPort } from '../ports';
 import { LocalIdentity } from './local-identity';
 import { LocalPush, type NotificationData } from './local-push';
 
@@ -14,6 +15,8 @@ export interface OrvelanDevHooks {
    * signed-in user, then reloads.
    */
   signIn(userId: number): Promise<void>;
+  /** The identity service the app uses, for browser tests that sign in without a screen. */
+  identity: IdentityPort;
 }
 
 declare global {
@@ -77,6 +80,7 @@ export class LocalDevControls implements OnDestroy {
     view.orvelanDev = {
       openNotification: (data) => this.push.open(data),
       signIn: (userId) => this.signIn(userId),
+      identity: this.identity,
     };
     this.root = this.buildControl();
     this.document.body.appendChild(this.root);

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import type { GoogleAccount, PhoneConfirmation } from '../ports';
-import { IDENTITY_OPTIONS } from '../web/firebase-session';
 import { WebIdentity } from '../web/web-identity';
 import { LocalAccountChooser, emulatorClaims } from './local-account-chooser';
 
@@ -21,7 +20,6 @@ export interface SentCode {
 @Injectable()
 export class LocalIdentity extends WebIdentity {
   private readonly chooser = inject(LocalAccountChooser);
-  private readonly options = inject(IDENTITY_OPTIONS);
   private lastNumber: string | undefined;
 
   /** The number of the phone verification started last, if any. */

@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { Auth, User } from 'firebase/auth';
-import type { FirebaseSettings } from '../../config/app-settings';
-import { ENVIRONMENT } from '../../config/environment';
+import type { AppSettings, FirebaseSettings } from '../../config/app-settings';
 import type { IdentityUser } from '../ports';
 
 export type AuthSdk = typeof import('firebase/auth');
@@ -25,11 +24,24 @@ export interface IdentityOptions {
   readonly firebase: FirebaseSettings;
   /** The Authentication emulator's address, when the build talks to it instead of Google. */
   readonly emulator?: string;
+  /** The scopes Google Sign-In asks for. */
+  readonly googleScopes: readonly string[];
 }
-export const IDENTITY_OPTIONS = new InjectionToken<IdentityOptions>('IdentityOptions', {
-  providedIn: 'root',
-  factory: () => ({ firebase: ENVIRONMENT.firebase, emulator: ENVIRONMENT.identityEmulator }),
-});
+/**
+ * Provided by the app's configuration from the deployment settings (the settings module provides
+ * the adapters, so the adapters do not import it themselves).
+ */
+export const IDENTITY_OPTIONS = new InjectionToken<IdentityOptions>('IdentityOptions');
+
+export function identityOptions(
+  settings: Pick<AppSettings, 'firebase' | 'identityEmulator' | 'google'>,
+): IdentityOptions {
+  return {
+    firebase: settings.firebase,
+    emulator: settings.identityEmulator,
+    googleScopes: settings.google.scope.split(/\s+/).filter(Boolean),
+  };
+}
 
 /** The signed-in identity-service instance and the SDK functions that act on it. */
 export interface IdentityConnection {
@@ -39,7 +51,7 @@ export interface IdentityConnection {
 
 /**
  * Opens the app's identity-service instance once, on first use. `native` builds run inside a
- * Capacitor web view, where the SDK's popup and redirect machinery does not work and is left out.
+ * Capacitor web view, where the SDK keeps its session in IndexedDB only.
  */
 export class FirebaseSession {
   private connection: Promise<IdentityConnection> | undefined;
@@ -68,12 +80,13 @@ export class FirebaseSession {
   private async open(): Promise<IdentityConnection> {
     const { app: appSdk, auth: sdk } = await this.load();
     const app = appSdk.getApps()[0] ?? appSdk.initializeApp(this.options.firebase);
-    const auth = this.native
-      ? sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence })
-      : sdk.initializeAuth(app, {
-          persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
-          popupRedirectResolver: sdk.browserPopupRedirectResolver,
-        });
+    // No popup resolver here: it would load Google's helper frame at once. The browser's popup
+    // sign-in hands it over itself, when it is used.
+    const auth = sdk.initializeAuth(app, {
+      persistence: this.native
+        ? sdk.indexedDBLocalPersistence
+        : [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+    });
     if (this.options.emulator) {
       sdk.connectAuthEmulator(auth, this.options.emulator, { disableWarnings: true });
     }

@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { ApplicationVerifier, AuthCredential, RecaptchaVerifier } from 'firebase/auth';
-import { ENVIRONMENT } from '../../config/environment';
 import type {
   GoogleAccount,
   IdentityPort,
@@ -26,11 +25,8 @@ export const VERIFIER_ANCHOR_ID = 'identity-phone-verifier';
 @Injectable()
 export class WebIdentity implements IdentityPort {
   protected readonly document = inject(DOCUMENT);
-  protected readonly session = new FirebaseSession(
-    inject(IDENTITY_OPTIONS),
-    inject(FIREBASE_SDK),
-    false,
-  );
+  protected readonly options = inject(IDENTITY_OPTIONS);
+  protected readonly session = new FirebaseSession(this.options, inject(FIREBASE_SDK), false);
   private verifier: { anchor: HTMLElement; verifier: RecaptchaVerifier } | undefined;
 
   /**
@@ -87,10 +83,9 @@ export class WebIdentity implements IdentityPort {
   async chooseGoogleAccount(): Promise<GoogleAccount> {
     const { auth, sdk } = await this.session.connect();
     const provider = new sdk.GoogleAuthProvider();
-    for (const scope of ENVIRONMENT.google.scope.split(/\s+/).filter(Boolean))
-      provider.addScope(scope);
+    for (const scope of this.options.googleScopes) provider.addScope(scope);
     provider.setCustomParameters({ prompt: 'select_account' });
-    const result = await sdk.signInWithPopup(auth, provider);
+    const result = await sdk.signInWithPopup(auth, provider, sdk.browserPopupRedirectResolver);
     const idToken = sdk.GoogleAuthProvider.credentialFromResult(result)?.idToken;
     if (!idToken) throw new Error('Google Sign-In gave no ID token');
     const profile = (sdk.getAdditionalUserInfo(result)?.profile ?? {}) as Record<string, unknown>;
@@ -116,7 +111,7 @@ export class WebIdentity implements IdentityPort {
     const { auth, sdk } = await this.session.connect();
     const provider = new sdk.FacebookAuthProvider();
     for (const permission of permissions) provider.addScope(permission);
-    const result = await sdk.signInWithPopup(auth, provider);
+    const result = await sdk.signInWithPopup(auth, provider, sdk.browserPopupRedirectResolver);
     const accessToken = sdk.FacebookAuthProvider.credentialFromResult(result)?.accessToken;
     if (!accessToken) throw new Error('Facebook Login gave no access token');
     return accessToken;
