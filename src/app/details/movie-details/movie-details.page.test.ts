@@ -4,7 +4,9 @@ import {
   provideHttpClientTesting,
   type TestRequest,
 } from '@angular/common/http/testing';
+import { EventEmitter, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { IonRouterOutlet } from '@ionic/angular';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import type { FreeMovie, Movie } from '../../core/api/records';
 import { FREE_DETAILS_MESSAGE } from '../../core/api/records';
@@ -75,6 +77,8 @@ function aFreeMovie(fields: Partial<FreeMovie> = {}): FreeMovie {
   };
 }
 
+type StackDidChangeEvent = NonNullable<Parameters<IonRouterOutlet['stackDidChange']['emit']>[0]>;
+
 // Requests
 
 const pathOf = (request: TestRequest) => new URL(request.request.urlWithParams).pathname;
@@ -85,9 +89,10 @@ describe('MovieDetailsPage', () => {
   let loaders: FakeLoadingController;
   let fixture: ComponentFixture<MovieDetailsPage>;
 
-  function setUp(id = '101'): void {
+  function setUp(id = '101', extra: Provider[] = []): void {
     TestBed.configureTestingModule({
       providers: [
+        ...extra,
         ...providePlatformFakes(),
         ...provideIonicFakes(),
         provideHttpClient(),
@@ -571,12 +576,10 @@ describe('MovieDetailsPage', () => {
       });
     });
 
-    it('opens a recommended film as streamable and goes home from the back button', async () => {
+    it('opens a recommended film as streamable, sliding forward, and goes back to where it came from', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      const router = TestBed.inject(Router);
-      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-      const home = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+      const nav = TestBed.inject(FakeNavController);
       await answer('/movieDetails/5001', { data: aMovie() });
       await answer('/movieDetails/recommanded/Sahyadri%20Nights', {
         data: [{ id: 5002, title: 'Other', poster_path: '/o.jpg' }],
@@ -584,10 +587,61 @@ describe('MovieDetailsPage', () => {
       sharing.setSegmentType(SegmentType.FreeMovies);
       root.querySelector<HTMLElement>('app-poster-row button')!.click();
       expect(sharing.getSegmentType()).toBe(SegmentType.Streamable);
-      expect(navigate).toHaveBeenCalledWith(['/tabs/movie-details', 5002]);
+      expect(nav.last).toEqual({
+        method: 'navigateForward',
+        url: ['/tabs/movie-details', 5002],
+        options: undefined,
+      });
 
       buttonNamed(root, 'Back')!.click();
-      expect(home).toHaveBeenCalledWith('/tabs/home');
+      await settle();
+      expect(nav.last).toEqual({ method: 'pop' });
+    });
+
+    it('goes home from the back button when there is no screen to go back to', async () => {
+      setUp('5001');
+      const root = await open(SegmentType.Streamable);
+      const nav = TestBed.inject(FakeNavController);
+      vi.spyOn(nav, 'pop').mockResolvedValue(false);
+      buttonNamed(root, 'Back')!.click();
+      await settle();
+      expect(nav.last).toEqual({ method: 'navigateBack', url: '/tabs/home', options: undefined });
+    });
+  });
+
+  describe('opened anew while the tab still holds it', () => {
+    it("forgets the film it showed, reads the shared state again and cancels the old film's requests", async () => {
+      const outlet = { stackDidChange: new EventEmitter<Partial<StackDidChangeEvent>>() };
+      setUp('5001', [{ provide: IonRouterOutlet, useValue: outlet }]);
+      const root = await open(SegmentType.Streamable);
+      const self = { ref: { instance: fixture.componentInstance } };
+      outlet.stackDidChange.emit({ enteringView: self as never, direction: 'forward' });
+      await answer('/movieDetails/5001', { data: aMovie() });
+      expect(text(root)).toContain('Sahyadri Nights');
+      sharing.setMovieName('Another film');
+
+      // Coming back to it, or to its tab, changes nothing.
+      outlet.stackDidChange.emit({ enteringView: self as never, direction: 'back' });
+      outlet.stackDidChange.emit({
+        enteringView: self as never,
+        direction: 'root',
+        tabSwitch: true,
+      });
+      await render();
+      expect(text(root)).toContain('Sahyadri Nights');
+
+      sharing.setSegmentType(SegmentType.FreeMovies);
+      sharing.setMovieType('Top Movies');
+      outlet.stackDidChange.emit({ enteringView: self as never, direction: 'forward' });
+      await render();
+      expect(text(root)).not.toContain('Sahyadri Nights');
+      const recommendations = http.match((r) => r.url.includes('/movieDetails/recommanded/'));
+      expect(recommendations.every((request) => request.cancelled)).toBe(true);
+      const details = take('/freeMovie/details/5001');
+      expect(details.request.body).toEqual({ id: '5001', type: 'Top Movies' });
+      details.flush({ message: FREE_DETAILS_MESSAGE, data: aFreeMovie({ id: 5001 }) });
+      await render();
+      expect(text(root)).toContain('Aai');
     });
   });
 });
