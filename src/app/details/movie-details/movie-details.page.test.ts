@@ -7,7 +7,7 @@ import {
 import { EventEmitter, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import type { FreeMovie, Movie } from '../../core/api/records';
 import { FREE_DETAILS_MESSAGE } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
