@@ -1,8 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPath, tabIcons, visiblePage } from './app.fixture';
 import { switchButton } from './browse.fixture';
-import { headerTitle } from './details-screens.fixture';
-import { catalogue, control, filmTitle, prepare, tapPoster } from './details.fixture';
+import { freeDetails, headerTitle, list } from './details-screens.fixture';
+import {
+  API,
+  FILMS,
+  catalogue,
+  closePlayer,
+  control,
+  filmTitle,
+  orientationCalls,
+  playerFrame,
+  prepare,
+  tapPoster,
+} from './details.fixture';
 import {
   openSearch,
   posterNames,
@@ -97,5 +108,62 @@ test.describe('film screens within their tab', () => {
     await expectPath(page, '/tabs/search');
     expect(await selectedTab(page)).toEqual(['search']);
     await expect.poll(() => posterNames(page)).toEqual(posterNamesOf(films));
+  });
+});
+
+test.describe('the free-movie player', () => {
+  /** Serves film 101's details with its watch address replaced by `address`. */
+  async function withWatchAddress(page: Page, address: string): Promise<void> {
+    await page.unroute('**/freeMovie/details/**');
+    await page.route('**/freeMovie/details/**', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: Record<string, unknown> };
+      reply.data['streaming_urls'] = JSON.stringify([{ 192: { url: address } }]);
+      await route.fulfill({ response, json: reply });
+    });
+  }
+
+  test("plays each of the video host's address forms from the configured embed address", async ({
+    page,
+    request,
+  }, testInfo) => {
+    await prepare(page);
+    const { data } = await freeDetails<{ data: { streaming_urls: string } }>(
+      request,
+      FILMS.freePopular,
+      'Most Popular',
+    );
+    const seeded = list<Record<string, { url: string }>>(data.streaming_urls)[0]!['192']!.url;
+    const key = new URL(seeded).searchParams.get('v')!;
+    const forms = [
+      seeded,
+      `https://www.youtube.com/watch?v=${key}`,
+      `https://m.youtube.com/watch?v=${key}`,
+      `https://youtu.be/${key}`,
+      `http://youtube.com/watch?v=${key}`,
+      `https://www.youtube.com/embed/${key}`,
+    ];
+    for (const form of forms) {
+      await withWatchAddress(page, form);
+      await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
+      await control(page, 'Watch Now').click();
+      await expect(playerFrame(page), form).toHaveAttribute('src', `${API}/embed/${key}`);
+      await closePlayer(page, testInfo.project.name);
+    }
+  });
+
+  test('an address it cannot play shows the message and a close control, which closes it', async ({
+    page,
+  }) => {
+    await prepare(page);
+    await withWatchAddress(page, 'https://video.evil.example/watch?v=abc');
+    await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
+    await control(page, 'Watch Now').click();
+    const player = page.locator('ion-modal');
+    await expect(player.getByRole('alert')).toHaveText("This film can't be played right now");
+    await expect(playerFrame(page)).toHaveCount(0);
+    await player.getByRole('button', { name: 'Close the player', exact: true }).click();
+    await expect(player).toHaveCount(0);
+    await expect.poll(async () => (await orientationCalls(page)).at(-1)).toBe('unlock');
   });
 });
