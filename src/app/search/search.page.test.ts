@@ -264,6 +264,21 @@ describe('SearchPage', () => {
       answer(expectSearch('Kethri Play'), [aMovie()]);
     });
 
+    it.each([
+      ['spoken', () => (tapMicrophone(), hear(['Kethri']))],
+      ['a chip', () => tapChip('Comedy')],
+    ] as const)(
+      'searches the same typed text again once %s came in between',
+      (_between, between) => {
+        report('Kethri');
+        answer(expectSearch('Kethri'), [aMovie()]);
+        between();
+        http.match(searchAddress('Kethri')).forEach((spoken) => answer(spoken, [aMovie()]));
+        report('Kethri', 'change');
+        answer(expectSearch('Kethri'), [aMovie()]);
+      },
+    );
+
     it('of an emptied field searches for the empty text, which ends the path in "/search/"', () => {
       report('Orvel');
       answer(expectSearch('Orvel'), [aMovie()]);
