@@ -263,6 +263,25 @@ describe('MovieDetailsPage', () => {
     });
   });
 
+  it.each([
+    [SegmentType.Streamable, '/movieDetails/5001'],
+    [SegmentType.FreeMovies, '/freeMovie/details/5001'],
+  ])(
+    'takes a %s details reply with a null data as a failure: logged, loader down, nothing shown',
+    async (segment, path) => {
+      setUp('5001');
+      const root = await open(segment);
+      await answer(path, { message: 'Movie Details', data: null });
+      expect(TestBed.inject(DebugLogService).failure).toHaveBeenCalledWith(
+        'Loading the details',
+        expect.any(Error),
+      );
+      expect(loaders.onScreen).toEqual([]);
+      expect(root.querySelector('h1')).toBeNull();
+      expect(openPaths()).toEqual(['/user/userdata/7']);
+    },
+  );
+
   describe('streamable details', () => {
     it('fills ratings, stars and the cast row with its arrow', async () => {
       setUp('5001');
