@@ -57,7 +57,8 @@ export class StreamableSegment implements OnInit {
   private readonly moviesService = inject(MoviesService);
   private readonly signedInUser = inject(SignedInUserService);
   private readonly dataSharing = inject(DataSharingService);
-  private readonly utilService = inject(UtilService);
+  /** The segment's own loader: taking it down never touches another screen's. */
+  private readonly loader = inject(UtilService).screenLoader('loading-text');
   private readonly nav = inject(NavController);
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
@@ -162,11 +163,13 @@ export class StreamableSegment implements OnInit {
   ]);
 
   ngOnInit(): void {
-    void this.start();
+    this.start();
   }
 
-  private async start(): Promise<void> {
-    await this.utilService.showLoading();
+  /** The loader is created first; the loads go out at once, without waiting for it to show. */
+  private start(): void {
+    this.loader.show();
+    this.destroyRef.onDestroy(() => this.loader.end());
     this.load('most popular films', this.moviesService.getPopularMovies(), (films) =>
       this.mostPopular.set(mostPopularRow(films)),
     );
@@ -192,7 +195,7 @@ export class StreamableSegment implements OnInit {
     });
     this.loadUserGenres();
     // Every load has gone out; the rows fill in as their replies arrive.
-    await this.utilService.dismissLoader();
+    this.loader.dismiss();
   }
 
   /** Sends one request, tied to the segment's life: ending the segment cancels it. */
