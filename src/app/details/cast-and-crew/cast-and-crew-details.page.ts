@@ -7,18 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 import { Subscription, type Observable } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import type { CastMember } from '../../core/api/records';
@@ -29,24 +18,14 @@ import { DataSharingService } from '../../core/state/data-sharing.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { onReopening } from '../screen-entry';
 import { castAndCrewOf, type Credits } from './cast-and-crew.rules';
-
-addIcons({ chevronBack });
+import { BackHeaderComponent } from '../../shared/back-header.component';
 
 export const ARTIST_FALLBACK = '/assets/Images/no-img-available-artist.png';
 
 /** Everybody credited on one film, cast first, fetched again from the film's half of the catalogue. */
 @Component({
   selector: 'app-cast-and-crew-details',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    FallbackImageDirective,
-  ],
+  imports: [BackHeaderComponent, IonContent, FallbackImageDirective],
   templateUrl: './cast-and-crew-details.page.html',
   styleUrl: './cast-and-crew-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
