@@ -18,7 +18,7 @@ import {
 } from '../../testing/ionic-fakes';
 import { FakeDevice, FakeSpeech, providePlatformFakes } from '../../testing/platform-fakes';
 import { settle } from '../../testing/settle';
-import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from './search.fixtures';
+import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from '../../testing/builders';
 import type { SearchRecord } from './search.rules';
 import { SearchPage } from './search.page';
 

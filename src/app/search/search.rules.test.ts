@@ -1,5 +1,5 @@
 import { CONSTANTS, SegmentType } from '../core/config/constants';
-import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from './search.fixtures';
+import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from '../../testing/builders';
 import {
   bestGenres,
   chipBackground,

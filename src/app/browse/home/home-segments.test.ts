@@ -10,7 +10,7 @@ import { StorageService } from '../../core/state/storage.service';
 import { FakeAds } from '../../../testing/platform-fakes';
 import { FreeMoviesSegment } from '../free-movies/free-movies.segment';
 import { StreamableSegment } from '../streamable/streamable.segment';
-import { aFreeMovie, aMovie, anActor, aUser } from '../testing/browse-builders';
+import { aFreeMovie, aMovie, anActor, aUser } from '../../../testing/builders';
 import {
   pathOf,
   render,
@@ -19,7 +19,7 @@ import {
   shownTitles,
   storeUser,
   type BrowseBed,
-} from '../testing/segment-harness';
+} from '../../../testing/segment-harness';
 
 /** What tells the two home segments apart, for the behaviour they share. */
 interface SegmentCase {

@@ -8,7 +8,7 @@ import { EventEmitter, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import type { FreeMovie, Movie } from '../../core/api/records';
+import type { FreeMovie } from '../../core/api/records';
 import { FREE_DETAILS_MESSAGE } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
@@ -28,54 +28,11 @@ import {
   FakeShare,
   providePlatformFakes,
 } from '../../../testing/platform-fakes';
+import { aFilmWithDetails, aFreeFilmWithDetails } from '../../../testing/builders';
 import { settle } from '../../../testing/settle';
 import { FreeMoviePlayerPage } from '../players/free-movie-player.page';
 import { TrailerPlayerPage } from '../players/trailer-player.page';
 import { MovieDetailsPage } from './movie-details.page';
-
-// Builders
-
-function aMovie(fields: Partial<Movie> = {}): Movie {
-  return {
-    id: 5001,
-    title: 'Sahyadri Nights',
-    poster_path: '/sahyadri.jpg',
-    backdrop_path: '/sahyadri-wide.jpg',
-    overview: 'Two brothers cross the ghats.',
-    release_date: '2021-03-05',
-    runtime: 125,
-    vote_average: 7.3,
-    imdb_id: 'tt5001',
-    cast: JSON.stringify([{ name: 'Asha' }, { name: 'Ravi' }, { name: 'Meera' }, { name: 'Om' }]),
-    crew: JSON.stringify([{ name: 'Kiran', job: 'Director' }]),
-    genres: JSON.stringify([{ id: 18, name: 'Drama' }]),
-    videos: JSON.stringify([{ key: 'trailerKey1' }]),
-    flatrate: JSON.stringify([{ provider_name: 'Stream One' }]),
-    free: JSON.stringify([{ provider_name: 'Free One' }]),
-    ...fields,
-  };
-}
-
-function aFreeMovie(fields: Partial<FreeMovie> = {}): FreeMovie {
-  return {
-    id: 101,
-    title: 'Aai',
-    poster_path: '/orvelan-free-101.png',
-    backdrops: '/orvelan-free-101-backdrop.png',
-    plot: 'A mother waits.',
-    release_date: '1998-07-01',
-    runtime: 45,
-    genre: 'Drama',
-    genre_text: 'Drama',
-    vote_average: 8,
-    wikimedia: 'https://commons.wikimedia.org/wiki/File:Aai.webm',
-    imdb_id: 'tt101',
-    streaming_urls: JSON.stringify([{ 192: { url: 'http://video.example/watch?v=abc' } }]),
-    cast: JSON.stringify([{ name: 'Asha' }]),
-    trailers: JSON.stringify([{ key: 'freeTrailer1' }]),
-    ...fields,
-  };
-}
 
 type StackDidChangeEvent = NonNullable<Parameters<IonRouterOutlet['stackDidChange']['emit']>[0]>;
 
@@ -207,7 +164,7 @@ describe('MovieDetailsPage', () => {
       expect(details.request.body).toEqual({ id: '101', type: 'Most Popular' });
       expect(loaders.top).toBeDefined();
 
-      details.flush({ message: FREE_DETAILS_MESSAGE, data: aFreeMovie() });
+      details.flush({ message: FREE_DETAILS_MESSAGE, data: aFreeFilmWithDetails() });
       await render();
       expect(loaders.created[0]?.state).toBe('dismissed');
       expect(sharing.getSegmentType()).toBe(SegmentType.FreeMovies);
@@ -230,7 +187,10 @@ describe('MovieDetailsPage', () => {
     it('shows the streamable layout for a free request answered with another message, and leaves "Free Movies" in shared state', async () => {
       setUp('5001');
       const root = await open(SegmentType.FreeMovies, 'Most Popular');
-      await answer('/freeMovie/details/5001', { message: 'Movie Details', data: aMovie() });
+      await answer('/freeMovie/details/5001', {
+        message: 'Movie Details',
+        data: aFilmWithDetails(),
+      });
 
       expect(sharing.getSegmentType()).toBe(SegmentType.FreeMovies);
       expect(sharing.getMovieName()).toBe('Sahyadri Nights');
@@ -249,7 +209,7 @@ describe('MovieDetailsPage', () => {
     it('skips only the rest of a reply whose JSON text cannot be read', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie({ genres: '[{"id":18,' }) });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails({ genres: '[{"id":18,' }) });
 
       // What came before the broken text is shown; what comes after, and the follow-up requests, are not.
       expect(text(root)).toContain('Sahyadri Nights');
@@ -286,7 +246,7 @@ describe('MovieDetailsPage', () => {
     it('fills ratings, stars and the cast row with its arrow', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       await answer('/movieDetails/imdb/tt5001', {
         data: [
           {
@@ -324,7 +284,7 @@ describe('MovieDetailsPage', () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
       await answer('/movieDetails/5001', {
-        data: aMovie({ cast: JSON.stringify([{ name: 'Asha' }, { name: 'Ravi' }]) }),
+        data: aFilmWithDetails({ cast: JSON.stringify([{ name: 'Asha' }, { name: 'Ravi' }]) }),
       });
       expect(text(root)).toContain('Cast & Crew');
       expect(buttonNamed(root, 'All cast and crew')).toBeUndefined();
@@ -334,7 +294,7 @@ describe('MovieDetailsPage', () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
       await answer('/movieDetails/5001', {
-        data: aMovie({ genres: JSON.stringify([{ id: 18 }, { id: 35 }]) }),
+        data: aFilmWithDetails({ genres: JSON.stringify([{ id: 18 }, { id: 35 }]) }),
       });
       await answerUser();
       await answer('/movieDetails/recommanded/Sahyadri%20Nights', { data: [] });
@@ -354,7 +314,7 @@ describe('MovieDetailsPage', () => {
     it('asks nothing more and leaves no loader for a film without genres and without recommendations', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie({ genres: '[]' }) });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails({ genres: '[]' }) });
       await answer('/movieDetails/recommanded/Sahyadri%20Nights', { data: [] });
       expect(loaders.top).toBeUndefined();
       expect(text(root)).not.toContain('More Like This');
@@ -376,7 +336,7 @@ describe('MovieDetailsPage', () => {
     it('cancels the ratings request and nothing else', async () => {
       setUp('5001');
       await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       fixture.destroy();
 
       const states = Object.fromEntries(
@@ -397,7 +357,7 @@ describe('MovieDetailsPage', () => {
     it("lets a late answer fill only its own ended screen, leaving the next screen's loader up", async () => {
       setUp('5001');
       await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       fixture.destroy();
 
       await TestBed.inject(UtilService).loading();
@@ -425,7 +385,7 @@ describe('MovieDetailsPage', () => {
       await answerUser();
       await answer('/freeMovie/details/101', {
         message: FREE_DETAILS_MESSAGE,
-        data: aFreeMovie(fields),
+        data: aFreeFilmWithDetails(fields),
       });
       return root;
     }
@@ -584,13 +544,17 @@ describe('MovieDetailsPage', () => {
     it('hands the platform lists to the streaming links screen', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       buttonNamed(root, 'Check Streaming')!.click();
       expect(TestBed.inject(FakeNavController).last).toEqual({
         method: 'navigateForward',
         url: ['/tabs/movie-details', '5001', 'watch-movie'],
         options: {
-          queryParams: { value: aMovie().flatrate, freeHomepage: aMovie().free, id: '5001' },
+          queryParams: {
+            value: aFilmWithDetails().flatrate,
+            freeHomepage: aFilmWithDetails().free,
+            id: '5001',
+          },
         },
       });
     });
@@ -599,7 +563,7 @@ describe('MovieDetailsPage', () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
       const nav = TestBed.inject(FakeNavController);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       await answer('/movieDetails/recommanded/Sahyadri%20Nights', {
         data: [{ id: 5002, title: 'Other', poster_path: '/o.jpg' }],
       });
@@ -635,7 +599,7 @@ describe('MovieDetailsPage', () => {
       const root = await open(SegmentType.Streamable);
       const self = { ref: { instance: fixture.componentInstance } };
       outlet.stackDidChange.emit({ enteringView: self as never, direction: 'forward' });
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       expect(text(root)).toContain('Sahyadri Nights');
       sharing.setMovieName('Another film');
 
@@ -658,7 +622,7 @@ describe('MovieDetailsPage', () => {
       expect(recommendations.every((request) => request.cancelled)).toBe(true);
       const details = take('/freeMovie/details/5001');
       expect(details.request.body).toEqual({ id: '5001', type: 'Top Movies' });
-      details.flush({ message: FREE_DETAILS_MESSAGE, data: aFreeMovie({ id: 5001 }) });
+      details.flush({ message: FREE_DETAILS_MESSAGE, data: aFreeFilmWithDetails({ id: 5001 }) });
       await render();
       expect(text(root)).toContain('Aai');
     });
