@@ -5,7 +5,7 @@ import {
   VideoQualityPopoverComponent,
 } from '../../core/feedback/download-popovers.component';
 import { FakePopoverController } from '../../../testing/ionic-fakes';
-import { UserBed, render } from '../testing/user-bed';
+import { render, setUpBrowseBed } from '../../../testing/segment-harness';
 import { DownloadSettingPage } from './download-setting.page';
 
 describe('DownloadSettingPage', () => {
@@ -17,7 +17,7 @@ describe('DownloadSettingPage', () => {
       .click();
 
   beforeEach(async () => {
-    UserBed.setUp();
+    setUpBrowseBed();
     fixture = TestBed.createComponent(DownloadSettingPage);
     await render(fixture);
   });

@@ -1,13 +1,15 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { FormGroup } from '@angular/forms';
+import { aProfileUser } from '../../../testing/builders';
+import { FakeActionSheetController, FakeToastController } from '../../../testing/ionic-fakes';
 import { FakePicturePicker } from '../../../testing/platform-fakes';
+import { render, setUpBrowseBed, type BrowseBed } from '../../../testing/segment-harness';
 import { settle } from '../../../testing/settle';
-import { UserBed, aServerUser, render } from '../testing/user-bed';
 import { EditProfilePage } from './edit-profile.page';
 
 const USER_DATA = '/user/userdata/3';
 const UPDATE = '/user/updateUser/3';
-const SIX = (user = aServerUser()) => ({
+const SIX = (user = aProfileUser()) => ({
   profile_pic: user.profile_pic,
   firstName: user.firstName,
   lastName: user.lastName,
@@ -17,30 +19,32 @@ const SIX = (user = aServerUser()) => ({
 });
 
 describe('EditProfilePage', () => {
-  let bed: UserBed;
+  let bed: BrowseBed;
   let fixture: ComponentFixture<EditProfilePage>;
   const root = () => fixture.nativeElement as HTMLElement;
   const form = () => (fixture.componentInstance as unknown as { form: FormGroup }).form;
+  const toasts = () => TestBed.inject(FakeToastController);
+  const sheets = () => TestBed.inject(FakeActionSheetController);
   const stored = () =>
     JSON.parse(bed.store.entries.get('users') ?? 'null') as Record<string, unknown>;
 
   beforeEach(() => {
-    bed = UserBed.setUp();
+    bed = setUpBrowseBed();
   });
 
   afterEach(() => {
     try {
-      bed.http.verify();
+      bed.requests.verify();
     } finally {
       TestBed.resetTestingModule();
     }
   });
 
-  async function create(user = aServerUser()): Promise<void> {
-    bed.signIn(user);
+  async function create(user = aProfileUser()): Promise<void> {
+    bed.store.entries.set('users', JSON.stringify(user));
     fixture = TestBed.createComponent(EditProfilePage);
     await render(fixture);
-    bed.one(USER_DATA, 'GET').flush({ data: user });
+    bed.requests.answer(USER_DATA, user);
     await render(fixture);
   }
 
@@ -50,11 +54,11 @@ describe('EditProfilePage', () => {
   }
 
   /** Answers the update, then the reload that follows it. */
-  async function answerUpdate(message: string, reloaded = aServerUser()): Promise<unknown> {
-    const sent = bed.one(UPDATE, 'PATCH');
-    sent.flush({ message, data: reloaded });
+  async function answerUpdate(message: string, reloaded = aProfileUser()): Promise<unknown> {
+    const sent = bed.requests.one(UPDATE);
+    bed.requests.answerBare(UPDATE, { message, data: reloaded });
     await render(fixture);
-    bed.one(USER_DATA, 'GET').flush({ data: reloaded });
+    bed.requests.answer(USER_DATA, reloaded);
     await render(fixture);
     return sent.request.body;
   }
@@ -65,18 +69,15 @@ describe('EditProfilePage', () => {
   });
 
   it('sends all six fields when only the last name changed, and shows the server message', async () => {
-    await create({ ...aServerUser(), google_id: 'g-3', free_genres: 'Drama' } as never);
+    await create({ ...aProfileUser(), google_id: 'g-3', free_genres: 'Drama' } as never);
     form().controls['lastName']!.setValue('Pelarunne');
     await update();
-    const sent = bed.open(UPDATE, 'PATCH');
-    expect(sent.map((request) => request.request.body)).toEqual([
-      { ...SIX(), lastName: 'Pelarunne' },
-    ]);
-    sent[0]!.flush({ message: 'Profile Updated Successfully' });
-    await render(fixture);
-    bed.one(USER_DATA).flush({ data: aServerUser({ lastName: 'Pelarunne' }) });
-    await render(fixture);
-    expect(bed.toasts.last?.options.message).toBe('Profile Updated Successfully');
+    const body = await answerUpdate(
+      'Profile Updated Successfully',
+      aProfileUser({ lastName: 'Pelarunne' }),
+    );
+    expect(body).toEqual({ ...SIX(), lastName: 'Pelarunne' });
+    expect(toasts().last?.options.message).toBe('Profile Updated Successfully');
     expect(Object.keys(stored()).sort()).toEqual(
       [
         'Notification_id',
@@ -100,7 +101,7 @@ describe('EditProfilePage', () => {
     await create();
     await update();
     expect(await answerUpdate('Profile Updated Successfully')).toEqual(SIX());
-    expect(bed.toasts.created).toEqual([]);
+    expect(toasts().created).toEqual([]);
   });
 
   it.each([
@@ -112,8 +113,8 @@ describe('EditProfilePage', () => {
     await create();
     form().controls[field]!.setValue(value);
     await update();
-    expect(bed.open(UPDATE)).toEqual([]);
-    expect(bed.toasts.created).toEqual([]);
+    expect(bed.requests.openPaths()).toEqual([]);
+    expect(toasts().created).toEqual([]);
   });
 
   it('a picked picture is shown at once and sent as a whole data text with the next update', async () => {
@@ -121,26 +122,25 @@ describe('EditProfilePage', () => {
     TestBed.inject(FakePicturePicker).nextPicture = 'iVBORw0KGgoAAAA';
     root().querySelector<HTMLButtonElement>('.photo-button')!.click();
     await settle();
-    expect(bed.sheets.top?.options.header).toBe('Select image Source');
-    expect(bed.sheets.top?.buttonTexts).toEqual([
+    expect(sheets().top?.options.header).toBe('Select image Source');
+    expect(sheets().top?.buttonTexts).toEqual([
       'Load from Gallery',
       'Select Camera',
       'Remove current photo',
     ]);
-    await bed.sheets.top!.tapButton('Load from Gallery');
+    await sheets().top!.tapButton('Load from Gallery');
     await render(fixture);
     expect(TestBed.inject(FakePicturePicker).sources).toEqual(['photos']);
     const picture = 'data:image/png;base64,iVBORw0KGgoAAAA';
     expect(root().querySelector('.photo')?.getAttribute('src')).toBe(picture);
-    expect(bed.open(UPDATE)).toEqual([]);
+    expect(bed.requests.openPaths()).toEqual([]);
 
     await update();
-    const sent = bed.one(UPDATE, 'PATCH');
-    expect(sent.request.body.profile_pic).toBe(picture);
-    sent.flush({ message: 'Profile Updated Successfully' });
-    await render(fixture);
-    bed.one(USER_DATA).flush({ data: aServerUser({ profile_pic: 'user-3-1.png' }) });
-    await render(fixture);
+    const body = await answerUpdate(
+      'Profile Updated Successfully',
+      aProfileUser({ profile_pic: 'user-3-1.png' }),
+    );
+    expect((body as { profile_pic: string }).profile_pic).toBe(picture);
     expect(stored()['profile_pic']).toBe(picture);
     expect(root().querySelector('.photo')?.getAttribute('src')).toMatch(/\/user-3-1\.png\?\d+$/);
   });
@@ -150,33 +150,26 @@ describe('EditProfilePage', () => {
     TestBed.inject(FakePicturePicker).nextPicture = undefined;
     root().querySelector<HTMLButtonElement>('.photo-button')!.click();
     await settle();
-    await bed.sheets.top!.tapButton('Select Camera');
+    await sheets().top!.tapButton('Select Camera');
     await render(fixture);
     expect(TestBed.inject(FakePicturePicker).sources).toEqual(['camera']);
     expect(form().controls['profile_pic']!.value).toBe('/assets/Images/defalult.jpeg');
   });
 
   it('"Remove current photo" sends the built-in path with the other fields as loaded, then refills the form', async () => {
-    const loaded = aServerUser({ profile_pic: 'user-3-1.png' });
+    const loaded = aProfileUser({ profile_pic: 'user-3-1.png' });
     await create(loaded);
     form().controls['firstName']!.setValue('Unsaved');
     root().querySelector<HTMLButtonElement>('.photo-button')!.click();
     await settle();
-    await bed.sheets.top!.tapButton('Remove current photo');
-    const sent = bed.one(UPDATE, 'PATCH');
-    expect(sent.request.body).toEqual({
-      ...SIX(loaded),
-      profile_pic: '/assets/Images/defalult.jpeg',
-    });
-    sent.flush({ message: 'Profile Updated Successfully' });
-    await render(fixture);
-    bed.one(USER_DATA).flush({ data: aServerUser() });
-    await render(fixture);
+    await sheets().top!.tapButton('Remove current photo');
+    const body = await answerUpdate('Profile Updated Successfully');
+    expect(body).toEqual({ ...SIX(loaded), profile_pic: '/assets/Images/defalult.jpeg' });
     expect(form().controls['firstName']!.value).toBe('Lirra');
     expect(root().querySelector('.photo')?.getAttribute('src')).toBe(
       '/assets/Images/defalult.jpeg',
     );
-    expect(bed.toasts.created).toEqual([]);
+    expect(toasts().created).toEqual([]);
     expect(stored()).toEqual(loaded);
   });
 });

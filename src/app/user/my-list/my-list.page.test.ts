@@ -1,6 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
-import { UserBed, render } from '../testing/user-bed';
+import {
+  render,
+  setUpBrowseBed,
+  storeUser,
+  type BrowseBed,
+} from '../../../testing/segment-harness';
 import { MyListPage } from './my-list.page';
 
 const LIST = '/getwatchlist/3';
@@ -15,19 +20,19 @@ const data = [
 ];
 
 describe('MyListPage', () => {
-  let bed: UserBed;
+  let bed: BrowseBed;
   let fixture: ComponentFixture<MyListPage>;
   const root = () => fixture.nativeElement as HTMLElement;
   const posters = () =>
     [...root().querySelectorAll('app-poster-grid img')].map((img) => img.getAttribute('src'));
 
   beforeEach(() => {
-    bed = UserBed.setUp();
+    bed = setUpBrowseBed();
   });
 
   afterEach(() => {
     try {
-      bed.http.verify();
+      bed.requests.verify();
     } finally {
       TestBed.resetTestingModule();
     }
@@ -38,57 +43,55 @@ describe('MyListPage', () => {
     await render(fixture);
   }
 
-  it('loads on start and again on every enter, and a second reply never duplicates a film', async () => {
-    bed.signIn({ id: 3 });
-    await create();
+  async function enter(): Promise<void> {
     fixture.componentInstance.ionViewWillEnter();
     await render(fixture);
-    const [first, second] = bed.open(LIST, 'GET');
-    expect(second).toBeDefined();
-    first!.flush({ data });
-    second!.flush({ data });
+  }
+
+  it('loads on start and again on every enter, and a second reply never duplicates a film', async () => {
+    storeUser(bed.store, { id: 3 });
+    await create();
+    await enter();
+    expect(bed.requests.answerEach(LIST, { data })).toBe(2);
     await render(fixture);
     expect(posters()).toEqual([
       `${CONSTANTS.server_url}/orvelan-free-101.png`,
       `${CONSTANTS.tmdb_imgUrl}/salt.jpg`,
     ]);
 
-    fixture.componentInstance.ionViewWillEnter();
-    await render(fixture);
-    bed.one(LIST).flush({ data: [...data, { movieId: 7, title: 'New', poster_path: '/n.jpg' }] });
+    await enter();
+    bed.requests.answer(LIST, [...data, { movieId: 7, title: 'New', poster_path: '/n.jpg' }]);
     await render(fixture);
     expect(posters()).toHaveLength(3);
   });
 
   it('invites the user to browse while the list is empty, and leads home', async () => {
-    bed.signIn({ id: 3 });
+    storeUser(bed.store, { id: 3 });
     await create();
-    bed.one(LIST).flush({ data: [] });
+    bed.requests.answer(LIST, []);
     await render(fixture);
     expect([...root().querySelectorAll('.empty p')].map((p) => p.textContent)).toEqual([
       'No movies added in your',
       'Watchlist, browse more to',
       'add',
     ]);
-    const browse = [...root().querySelectorAll('ion-button')].find(
-      (b) => b.textContent?.trim() === 'Browse More',
+    const browse = [...root().querySelectorAll<HTMLElement>('ion-button')].find(
+      (button) => button.textContent?.trim() === 'Browse More',
     );
-    (browse as HTMLElement).click();
+    browse!.click();
     expect(bed.nav.last).toEqual({ method: 'navigateBack', url: '/tabs/home', options: undefined });
   });
 
   it.each([
-    ['a free film', 1, SegmentType.FreeMovies, 'Top Movies', 101],
-    ['a streamable film', 0, SegmentType.Streamable, 'Most Popular', 5001],
-  ])('opens %s with the shared state it needs', async (_, index, segment, movieType, id) => {
-    bed.signIn({ id: 3 });
+    ['a free film', 0, SegmentType.FreeMovies, 'Top Movies', 101],
+    ['a streamable film', 1, SegmentType.Streamable, 'Most Popular', 5001],
+  ])('opens %s with the shared state it needs', async (_, position, segment, movieType, id) => {
+    storeUser(bed.store, { id: 3 });
     bed.sharing.setMovieType('Most Popular');
     await create();
-    bed.one(LIST).flush({ data });
+    bed.requests.answer(LIST, data);
     await render(fixture);
-    const order = [1, 0];
-    const buttons = root().querySelectorAll<HTMLButtonElement>('app-poster-grid button');
-    buttons[order.indexOf(index)]!.click();
+    root().querySelectorAll<HTMLButtonElement>('app-poster-grid button')[position]!.click();
     expect(bed.sharing.getSegmentType()).toBe(segment);
     expect(bed.sharing.getMovieType()).toBe(movieType);
     expect(bed.nav.last).toEqual({
@@ -99,18 +102,17 @@ describe('MyListPage', () => {
   });
 
   it('asks for nothing without a signed-in user, and keeps the list after a failed load', async () => {
+    const failure = vi.spyOn(bed.log, 'failure');
     await create();
-    expect(bed.open(LIST)).toEqual([]);
+    expect(bed.requests.openPaths()).toEqual([]);
 
-    bed.signIn({ id: 3 });
-    fixture.componentInstance.ionViewWillEnter();
-    await render(fixture);
-    bed.one(LIST).flush({ data });
-    fixture.componentInstance.ionViewWillEnter();
-    await render(fixture);
-    bed.one(LIST).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    storeUser(bed.store, { id: 3 });
+    await enter();
+    bed.requests.answer(LIST, data);
+    await enter();
+    bed.requests.fail(LIST);
     await render(fixture);
     expect(posters()).toHaveLength(2);
-    expect(bed.log.failures).toEqual(['Loading the watch list']);
+    expect(failure).toHaveBeenCalledWith('Loading the watch list', expect.anything());
   });
 });

@@ -1,9 +1,16 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { SegmentType } from '../../core/config/constants';
-import { UserBed, render } from '../testing/user-bed';
+import {
+  render,
+  setUpBrowseBed,
+  storeUser,
+  type BrowseBed,
+} from '../../../testing/segment-harness';
 import { NotificationPage } from './notification.page';
 
+const NOTIFICATIONS = '/user/notificationId/3';
+const CLEAR = '/user/clearNotifications/3';
 const film = (id: number, title: string, genres: unknown) => ({
   id,
   title,
@@ -12,9 +19,9 @@ const film = (id: number, title: string, genres: unknown) => ({
 });
 
 describe('NotificationPage', () => {
-  let bed: UserBed;
+  let bed: BrowseBed;
   let fixture: ComponentFixture<NotificationPage>;
-  let navigate: { mock: { calls: unknown[][] } };
+  let navigations: unknown[][];
   const root = () => fixture.nativeElement as HTMLElement;
   const cards = () =>
     [...root().querySelectorAll('.card')].map((card) => ({
@@ -24,23 +31,23 @@ describe('NotificationPage', () => {
     }));
 
   beforeEach(() => {
-    bed = UserBed.setUp();
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    bed = setUpBrowseBed();
+    navigations = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true).mock.calls;
   });
 
   afterEach(() => {
     try {
-      bed.http.verify();
+      bed.requests.verify();
     } finally {
       TestBed.resetTestingModule();
     }
   });
 
   async function createWith(notifications: { movieId: number; createdAt: string }[]) {
-    bed.signIn({ id: 3 });
+    storeUser(bed.store, { id: 3 });
     fixture = TestBed.createComponent(NotificationPage);
     await render(fixture);
-    bed.one('/user/notificationId/3', 'GET').flush(notifications);
+    bed.requests.answerBare(NOTIFICATIONS, notifications);
     await render(fixture);
   }
 
@@ -50,12 +57,18 @@ describe('NotificationPage', () => {
       { movieId: 2, createdAt: '2026-06-03T10:00:00' },
       { movieId: 3, createdAt: '2026-06-05T10:00:00' },
     ]);
+    expect(bed.requests.openPaths()).toEqual([
+      '/movieDetails/1',
+      '/movieDetails/2',
+      '/movieDetails/3',
+    ]);
     expect(root().querySelector('.empty')).not.toBeNull();
-    bed.one('/movieDetails/3').flush({ data: film(3, 'Third', '[{"name":"Drama"}]') });
-    bed
-      .one('/movieDetails/1')
-      .flush({ data: film(1, 'First', [{ name: 'Comedy' }, { name: 'Action' }]) });
-    bed.one('/movieDetails/2').flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' });
+    bed.requests.answer('/movieDetails/3', film(3, 'Third', '[{"name":"Drama"}]'));
+    bed.requests.answer(
+      '/movieDetails/1',
+      film(1, 'First', [{ name: 'Comedy' }, { name: 'Action' }]),
+    );
+    bed.requests.fail('/movieDetails/2');
     await render(fixture);
     expect(cards()).toEqual([
       { date: '5 Jun', title: 'Third', genres: 'Watch this Drama' },
@@ -69,9 +82,9 @@ describe('NotificationPage', () => {
       { movieId: 5, createdAt: '2026-03-02T10:00:00' },
       { movieId: 5, createdAt: '2026-03-09T10:00:00' },
     ]);
-    const [first, second] = bed.open('/movieDetails/5');
-    first!.flush({ data: film(5, 'Salt Road', '[]') });
-    second!.flush({ data: film(5, 'Salt Road', '[]') });
+    expect(bed.requests.answerEach('/movieDetails/5', { data: film(5, 'Salt Road', '[]') })).toBe(
+      2,
+    );
     await render(fixture);
     expect(cards().map((card) => [card.title, card.date])).toEqual([
       ['Salt Road', '2 Mar'],
@@ -84,23 +97,24 @@ describe('NotificationPage', () => {
       { movieId: 1, createdAt: '2026-06-01T10:00:00' },
       { movieId: 2, createdAt: '2026-06-02T10:00:00' },
     ]);
-    bed.one('/movieDetails/1').flush({ data: film(1, 'First', '[]') });
-    bed.one('/movieDetails/2').flush({ data: film(2, 'Second', '[]') });
+    bed.requests.answer('/movieDetails/1', film(1, 'First', '[]'));
+    bed.requests.answer('/movieDetails/2', film(2, 'Second', '[]'));
     await render(fixture);
     bed.sharing.setSegmentType(SegmentType.FreeMovies);
 
     root().querySelectorAll<HTMLButtonElement>('.watch')[1]!.click();
     await render(fixture);
     expect(cards().map((card) => card.title)).toEqual(['First']);
-    const clear = bed.one('/user/clearNotifications/3', 'PATCH');
+    const clear = bed.requests.one(CLEAR);
+    expect(clear.request.method).toBe('PATCH');
     expect(clear.request.body).toEqual({ status: 0, title: 'Second' });
-    clear.flush({ message: 'Notifications Updated' });
+    bed.requests.answerBare(CLEAR, { message: 'Notifications Updated' });
     expect(bed.sharing.getSegmentType()).toBe(SegmentType.Streamable);
-    expect(navigate.mock.calls.at(-1)).toEqual([['/tabs/movie-details', 2]]);
+    expect(navigations.at(-1)).toEqual([['/tabs/movie-details', 2]]);
 
     root().querySelector<HTMLButtonElement>('.watch')!.click();
     await render(fixture);
-    bed.one('/user/clearNotifications/3').flush({});
+    bed.requests.answerBare(CLEAR, {});
     // No card is left, yet the screen does not say "Nothing Here": it had notifications.
     expect(cards()).toEqual([]);
     expect(root().querySelector('.empty')).toBeNull();
@@ -109,7 +123,7 @@ describe('NotificationPage', () => {
   it('asks for nothing without a signed-in user and keeps the empty state', async () => {
     fixture = TestBed.createComponent(NotificationPage);
     await render(fixture);
-    expect(bed.open('/user/notificationId/3')).toEqual([]);
+    expect(bed.requests.openPaths()).toEqual([]);
     expect(root().querySelector('.empty p')?.textContent).toBe('Nothing Here');
   });
 });

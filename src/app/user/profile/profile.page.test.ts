@@ -1,28 +1,36 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IDENTITY, type IdentityPort } from '../../core/platform/ports';
+import { aProfileUser } from '../../../testing/builders';
 import { FakeLoadingController } from '../../../testing/ionic-fakes';
-import { FakeAppReview, FakeInAppBrowser, FakePush } from '../../../testing/platform-fakes';
+import {
+  FakeAppReview,
+  FakeIdentity,
+  FakeInAppBrowser,
+  FakePush,
+} from '../../../testing/platform-fakes';
+import {
+  render,
+  setUpBrowseBed,
+  storeUser,
+  type BrowseBed,
+} from '../../../testing/segment-harness';
 import { settle } from '../../../testing/settle';
-import { UserBed, aServerUser, render } from '../testing/user-bed';
 import { ProfilePage } from './profile.page';
 
 const USER_DATA = '/user/userdata/3';
 const SWITCH = '/user/updateUserNotification/3';
 
 describe('ProfilePage', () => {
-  let bed: UserBed;
+  let bed: BrowseBed;
   let fixture: ComponentFixture<ProfilePage>;
-  const signOut = vi.fn(() => Promise.resolve());
   const root = () => fixture.nativeElement as HTMLElement;
 
   beforeEach(() => {
-    signOut.mockClear();
-    bed = UserBed.setUp([{ provide: IDENTITY, useValue: { signOut } as Partial<IdentityPort> }]);
+    bed = setUpBrowseBed();
   });
 
   afterEach(() => {
     try {
-      bed.http.verify();
+      bed.requests.verify();
     } finally {
       TestBed.resetTestingModule();
     }
@@ -31,14 +39,13 @@ describe('ProfilePage', () => {
   /** Answers every load of the user that is on its way. */
   async function answerLoads(fields = {}): Promise<number> {
     await settle();
-    const loads = bed.open(USER_DATA, 'GET');
-    for (const load of loads) load.flush({ data: aServerUser(fields) });
+    const loads = bed.requests.answerEach(USER_DATA, { data: aProfileUser(fields) });
     await render(fixture);
-    return loads.length;
+    return loads;
   }
 
   async function create(fields = {}): Promise<void> {
-    bed.signIn({ id: 3 });
+    storeUser(bed.store, { id: 3 });
     fixture = TestBed.createComponent(ProfilePage);
     await render(fixture);
     await answerLoads(fields);
@@ -84,9 +91,10 @@ describe('ProfilePage', () => {
     async (checked, status) => {
       await create({ Notification_status: !checked });
       await turnSwitch(checked);
-      const sent = bed.one(SWITCH, 'PATCH');
+      const sent = bed.requests.one(SWITCH);
+      expect(sent.request.method).toBe('PATCH');
       expect(sent.request.body).toEqual({ status, Notification_id: 'fake-player-id', userId: 3 });
-      sent.flush({});
+      bed.requests.answerBare(SWITCH, {});
       await settle();
       expect(TestBed.inject(FakeLoadingController).last?.options).toMatchObject({
         message: 'Loading...',
@@ -99,17 +107,17 @@ describe('ProfilePage', () => {
     await create();
     TestBed.inject(FakePush).deviceId = undefined;
     await turnSwitch(true);
-    expect(bed.open(SWITCH)).toEqual([]);
+    expect(bed.requests.allTo(SWITCH)).toEqual([]);
     expect(TestBed.inject(FakeLoadingController).created).toEqual([]);
   });
 
   it('sends nothing before the user has been loaded', async () => {
-    bed.signIn({ id: 3 });
+    storeUser(bed.store, { id: 3 });
     fixture = TestBed.createComponent(ProfilePage);
     await render(fixture);
     await turnSwitch(true);
-    expect(bed.open(SWITCH)).toEqual([]);
-    bed.open(USER_DATA);
+    expect(bed.requests.allTo(SWITCH)).toEqual([]);
+    bed.requests.answerEach(USER_DATA, { data: aProfileUser() });
   });
 
   it('opens the legal pages in the in-app browser', async () => {
@@ -147,7 +155,7 @@ describe('ProfilePage', () => {
     logout.click();
     await settle();
     expect([...bed.store.entries.keys()]).toEqual([]);
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(FakeIdentity).methods).toEqual(['signOut']);
     expect(bed.nav.last).toMatchObject({ method: 'navigateRoot', url: '/login' });
   });
 });
