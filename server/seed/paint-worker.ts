@@ -1,4 +1,8 @@
+import sharp from 'sharp';
 import { paintHere, type PaintMessage } from './paint-images';
+
+// The helpers paint side by side, one process a core: one thread each is enough.
+sharp.concurrency(1);
 
 // A helper process of `paintMissing`: paints the batch it is sent, then ends.
 process.once('message', (message: PaintMessage) => {
