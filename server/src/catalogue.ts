@@ -136,9 +136,17 @@ interface SearchParams {
 }
 
 interface IndexedSearchParams extends SearchParams {
-  /** The candidates' ids, as a JSON list. */
-  ids: string;
+  /** The text as a full-text phrase. */
+  phrase: string;
 }
+
+/** The ids of one half's films whose title or a credited name the trigram indexes find. */
+const candidates = (kind: 'free' | 'movie'): string =>
+  `SELECT rowid / 2 FROM title_search WHERE title_search MATCH @phrase AND rowid % 2 = ${kind === 'movie' ? 1 : 0}
+   UNION
+   SELECT c.film_id FROM name_search n
+   CROSS JOIN credits c ON c.name = n.name AND c.film_kind = '${kind}' AND (c.role = 'cast' OR c.job = 'Producer')
+   WHERE name_search MATCH @phrase`;
 
 /** A film found by a text: its title, a cast member's or a producer's name holds it. */
 const matches = (alias: string, kind: 'free' | 'movie'): string =>
@@ -233,23 +241,16 @@ export class Catalogue {
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
          WHERE ${MOVIE_MATCHES} ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT @limit`,
       ),
-      // The films whose title or credited names may hold the text, as the trigram indexes find
-      // them; the searches below then look at only those.
-      searchCandidates: db.prepare<[{ phrase: string }], { movie: number; id: number }>(
-        `SELECT rowid % 2 AS movie, rowid / 2 AS id FROM title_search WHERE title_search MATCH @phrase
-         UNION
-         SELECT c.film_kind = 'movie', c.film_id FROM name_search n
-         CROSS JOIN credits c ON c.name = n.name AND (c.role = 'cast' OR c.job = 'Producer')
-         WHERE name_search MATCH @phrase`,
-      ),
-      searchFreeAmong: db.prepare<[IndexedSearchParams], FreeRow>(
+      // The same searches among the films whose title or credited names may hold the text, as
+      // the trigram indexes find them.
+      searchFreeIndexed: db.prepare<[IndexedSearchParams], FreeRow>(
         `SELECT f.* FROM free_movies f
-         WHERE f.id IN (SELECT value FROM json_each(@ids)) AND (${FREE_MATCHES})
+         WHERE f.id IN (${candidates('free')}) AND (${FREE_MATCHES})
          ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT @limit`,
       ),
-      searchMoviesAmong: db.prepare<[IndexedSearchParams], MovieSummary>(
+      searchMoviesIndexed: db.prepare<[IndexedSearchParams], MovieSummary>(
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
-         WHERE m.id IN (SELECT value FROM json_each(@ids)) AND (${MOVIE_MATCHES})
+         WHERE m.id IN (${candidates('movie')}) AND (${MOVIE_MATCHES})
          ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT @limit`,
       ),
       // Streamable films that share cast with a film, from its links; films of the favoured
@@ -358,20 +359,10 @@ export class Catalogue {
       ];
     }
     // The indexes narrow the films down (they fold case more widely than lower() does); instr decides.
-    const free: number[] = [];
-    const movies: number[] = [];
-    for (const { movie, id } of this.q.searchCandidates.all({ phrase: searchPhrase(text) })) {
-      (movie ? movies : free).push(id);
-    }
+    const params = { needle, limit, phrase: searchPhrase(text) };
     return [
-      ...(free.length
-        ? this.q.searchFreeAmong
-            .all({ needle, limit, ids: JSON.stringify(free) })
-            .map((row) => this.free(row, 'thumbnail'))
-        : []),
-      ...(movies.length
-        ? this.q.searchMoviesAmong.all({ needle, limit, ids: JSON.stringify(movies) })
-        : []),
+      ...this.q.searchFreeIndexed.all(params).map((row) => this.free(row, 'thumbnail')),
+      ...this.q.searchMoviesIndexed.all(params),
     ];
   }
 
