@@ -132,7 +132,6 @@ export function searchNeedle(text: string): string {
 
 interface SearchParams {
   needle: string;
-  limit: number;
 }
 
 interface IndexedSearchParams extends SearchParams {
@@ -147,6 +146,10 @@ const candidates = (kind: 'free' | 'movie'): string =>
    SELECT c.film_id FROM name_search n
    CROSS JOIN credits c ON c.name = n.name AND c.film_kind = '${kind}' AND (c.role = 'cast' OR c.job = 'Producer')
    WHERE name_search MATCH @phrase`;
+
+// The limits are written into the statements: with a bound LIMIT they ran 2 to 3 times slower.
+const SEARCH_LIMIT = 40;
+const RECOMMENDATION_LIMIT = 12;
 
 /** A film found by a text: its title, a cast member's or a producer's name holds it. */
 const matches = (alias: string, kind: 'free' | 'movie'): string =>
@@ -166,11 +169,7 @@ interface SharingParams {
   kind: 'free' | 'movie';
   id: number;
   genres: string;
-  limit: number;
 }
-
-const SEARCH_LIMIT = 40;
-const RECOMMENDATION_LIMIT = 12;
 
 /** Read-only access to the seeded catalogue, through prepared statements. */
 export class Catalogue {
@@ -235,23 +234,23 @@ export class Catalogue {
       ),
       searchFree: db.prepare<[SearchParams], FreeRow>(
         `SELECT f.* FROM free_movies f
-         WHERE ${FREE_MATCHES} ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT @limit`,
+         WHERE ${FREE_MATCHES} ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT ${SEARCH_LIMIT}`,
       ),
       searchMovies: db.prepare<[SearchParams], MovieSummary>(
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
-         WHERE ${MOVIE_MATCHES} ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT @limit`,
+         WHERE ${MOVIE_MATCHES} ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT ${SEARCH_LIMIT}`,
       ),
       // The same searches among the films whose title or credited names may hold the text, as
       // the trigram indexes find them.
       searchFreeIndexed: db.prepare<[IndexedSearchParams], FreeRow>(
         `SELECT f.* FROM free_movies f
          WHERE f.id IN (${candidates('free')}) AND (${FREE_MATCHES})
-         ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT @limit`,
+         ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT ${SEARCH_LIMIT}`,
       ),
       searchMoviesIndexed: db.prepare<[IndexedSearchParams], MovieSummary>(
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
          WHERE m.id IN (${candidates('movie')}) AND (${MOVIE_MATCHES})
-         ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT @limit`,
+         ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT ${SEARCH_LIMIT}`,
       ),
       // Streamable films that share cast with a film, from its links; films of the favoured
       // genres come first. Only the twelve chosen are read in full.
@@ -263,7 +262,7 @@ export class Catalogue {
            FROM cast_links l
            WHERE l.film_kind = @kind AND l.film_id = @id
            ORDER BY favoured DESC, l.shared DESC, l.vote_average DESC, l.movie_id
-           LIMIT @limit)
+           LIMIT ${RECOMMENDATION_LIMIT})
          SELECT ${SUMMARY_COLUMNS} FROM ranked r CROSS JOIN movies m ON m.id = r.id
          ORDER BY r.favoured DESC, r.shared DESC, r.vote_average DESC, r.id`,
       ),
@@ -351,15 +350,14 @@ export class Catalogue {
   search(text: string): (FreeMovieRecord | MovieSummary)[] {
     // Not LIKE with a bound pattern: SQLite prepares such a statement again on every run.
     const needle = searchNeedle(text);
-    const limit = SEARCH_LIMIT;
     if ([...text].length < TRIGRAM) {
       return [
-        ...this.q.searchFree.all({ needle, limit }).map((row) => this.free(row, 'thumbnail')),
-        ...this.q.searchMovies.all({ needle, limit }),
+        ...this.q.searchFree.all({ needle }).map((row) => this.free(row, 'thumbnail')),
+        ...this.q.searchMovies.all({ needle }),
       ];
     }
     // The indexes narrow the films down (they fold case more widely than lower() does); instr decides.
-    const params = { needle, limit, phrase: searchPhrase(text) };
+    const params = { needle, phrase: searchPhrase(text) };
     return [
       ...this.q.searchFreeIndexed.all(params).map((row) => this.free(row, 'thumbnail')),
       ...this.q.searchMoviesIndexed.all(params),
@@ -388,7 +386,7 @@ export class Catalogue {
   ): MovieSummary[] {
     // The ids between commas, so that "35" is found as ",35," and never inside ",135,".
     const genres = `,${favouredGenreIds},`;
-    return this.q.moviesSharingCast.all({ kind, id, genres, limit: RECOMMENDATION_LIMIT });
+    return this.q.moviesSharingCast.all({ kind, id, genres });
   }
 
   /** A video the local embed page can stand in for: a free film or a trailer. */
