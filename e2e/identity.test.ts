@@ -15,6 +15,14 @@ interface IdentityHooks {
     user: { uid: string; providerData: { providerId: string; email: string | null }[] };
   }>;
   idToken(): Promise<string | null>;
+  facebookLogin(permissions: string[]): Promise<string>;
+  signInWithFacebook(token: string): Promise<{
+    user: { providerData: { providerId: string; displayName: string | null }[] };
+  }>;
+  signInWithPhoneNumber(
+    phoneNumber: string,
+    anchorElementId: string,
+  ): Promise<{ verificationId: string; confirm(code: string): Promise<unknown> }>;
 }
 type DevWindow = { orvelanDev: { identity: IdentityHooks } };
 
@@ -139,5 +147,48 @@ test.describe('signing in on the identity emulator', () => {
       .click();
     expect(await outcome).toBe('Google sign-in was cancelled');
     expect(await tokenClaims(page)).toBeNull();
+  });
+
+  test('a Facebook account from the chooser signs in with its name among the provider entries', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await page.waitForFunction(() => 'orvelanDev' in window);
+    const signedIn = page.evaluate(async () => {
+      const identity = (window as unknown as DevWindow).orvelanDev.identity;
+      const token = await identity.facebookLogin(['email', 'user_birthday', 'user_photos']);
+      return (await identity.signInWithFacebook(token)).user.providerData;
+    });
+    const chooser = page.getByRole('dialog', { name: 'Choose a Facebook account' });
+    await chooser.getByLabel('Name').fill('Tomas Orven Kaleth');
+    await chooser.getByLabel('E-mail').fill(`tomas-${test.info().project.name}@facebook.com`);
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    expect(await signedIn).toEqual([
+      expect.objectContaining({ providerId: 'facebook.com', displayName: 'Tomas Orven Kaleth' }),
+    ]);
+  });
+
+  test('the web path signs in by phone with a verifier on a page element', async ({ page }) => {
+    const phoneNumber = '+919000000418';
+    await page.goto('/login');
+    await page.waitForFunction(() => 'orvelanDev' in window);
+    const before = await codesSentTo(phoneNumber);
+    await page.evaluate(async (number) => {
+      const anchor = document.createElement('div');
+      anchor.id = 'sign-in-button';
+      document.body.appendChild(anchor);
+      const identity = (window as unknown as DevWindow).orvelanDev.identity;
+      const confirmation = await identity.signInWithPhoneNumber(number, 'sign-in-button');
+      (window as unknown as { pending: typeof confirmation }).pending = confirmation;
+    }, phoneNumber);
+    const code = await latestCode(phoneNumber, before);
+    await page.evaluate(
+      (typed) =>
+        (
+          window as unknown as { pending: { confirm(c: string): Promise<unknown> } }
+        ).pending.confirm(typed),
+      code,
+    );
+    expect((await tokenClaims(page))?.['phone_number']).toBe(phoneNumber);
   });
 });

@@ -42,7 +42,7 @@ function fakePlugin() {
       },
       additionalUserInfo: null,
     })),
-    signOut: vi.fn(async () => undefined),
+    signOut: vi.fn(async (): Promise<void> => undefined),
     listening: (event: string) => listeners.get(event)?.size ?? 0,
   };
   return plugin;
@@ -62,6 +62,7 @@ function setUp() {
   const signInWithCredential = vi.fn(async (_auth: unknown, credential: unknown) => ({
     user: { uid: 'js-user', providerData: [], credential },
   }));
+  const sdkSignOut = vi.fn(async () => undefined);
   const sdk = {
     app: { getApps: () => [{}], initializeApp: vi.fn() },
     auth: {
@@ -72,7 +73,7 @@ function setUp() {
       GoogleAuthProvider: { credential: (idToken: string) => ({ idToken }) },
       FacebookAuthProvider: { credential: (accessToken: string) => ({ accessToken }) },
       signInWithCredential,
-      signOut: vi.fn(async () => undefined),
+      signOut: sdkSignOut,
     },
   } as unknown as FirebaseSdk;
   TestBed.configureTestingModule({
@@ -86,7 +87,7 @@ function setUp() {
       },
     ],
   });
-  return { identity: TestBed.inject(DeviceIdentity), plugin, signInWithCredential };
+  return { identity: TestBed.inject(DeviceIdentity), plugin, signInWithCredential, sdkSignOut };
 }
 
 describe('DeviceIdentity', () => {
@@ -188,6 +189,16 @@ describe('DeviceIdentity', () => {
       additionalUserInfo: null,
     });
     await expect(identity.facebookLogin(['email'])).rejects.toThrow('no access token');
+  });
+});
+
+describe('DeviceIdentity sign-out', () => {
+  it('ends the SDK session even when the device’s own sign-out fails', async () => {
+    const { identity, plugin, sdkSignOut } = setUp();
+    plugin.signOut.mockRejectedValueOnce(new Error('not signed in natively'));
+    await expect(identity.signOut()).resolves.toBeUndefined();
+    expect(sdkSignOut).toHaveBeenCalledOnce();
+    expect(plugin.signOut).toHaveBeenCalledOnce();
   });
 });
 

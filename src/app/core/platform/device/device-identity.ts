@@ -126,10 +126,14 @@ export class DeviceIdentity implements IdentityPort {
     return this.signInWith(sdk.FacebookAuthProvider.credential(accessToken));
   }
 
-  /** Ends the SDK's session and the providers' own sign-in on the device. */
+  /**
+   * Ends the SDK's session, then the providers' own sign-in on the device, so that the next Google
+   * or Facebook sign-in asks for the account again; the app is signed out even if that step fails.
+   */
   async signOut(): Promise<void> {
     const { auth, sdk } = await this.session.connect();
-    await Promise.all([sdk.signOut(auth), this.native.signOut()]);
+    await sdk.signOut(auth);
+    await this.native.signOut().catch(() => undefined);
   }
 
   async idToken(): Promise<string | null> {

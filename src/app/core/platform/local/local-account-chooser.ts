@@ -61,6 +61,8 @@ export class LocalAccountChooser {
         marginTop: '2px',
         padding: '6px',
         border: '1px solid #607d8b',
+        background: '#ffffff',
+        color: '#102027',
         font: 'inherit',
       });
       wrapper.appendChild(input);
