@@ -8,6 +8,8 @@ import { Observable, Subject } from 'rxjs';
 import type { BannerAdOptions, InterstitialAdOptions } from '../app/core/config/ad-options';
 import {
   ADS,
+  APP_REVIEW,
+  PICTURE_PICKER,
   DEVICE,
   IDENTITY,
   IN_APP_BROWSER,
@@ -18,6 +20,9 @@ import {
   SHARE,
   SPEECH,
   type AdsPort,
+  type AppReviewPort,
+  type PicturePickerPort,
+  type PictureSource,
   type DevicePlatform,
   type DevicePort,
   type GoogleAccount,
@@ -360,6 +365,32 @@ export class FakeAds implements AdsPort {
   }
 }
 
+/** A picker that answers each `pick` with `nextPicture` (undefined: the user cancels) or `failWith`. */
+@Injectable()
+export class FakePicturePicker implements PicturePickerPort {
+  readonly sources: PictureSource[] = [];
+  nextPicture: string | undefined = 'iVBORw0KGgo=';
+  failWith: unknown;
+
+  pick(source: PictureSource): Promise<string | undefined> {
+    this.sources.push(source);
+    return this.failWith === undefined
+      ? Promise.resolve(this.nextPicture)
+      : Promise.reject(this.failWith);
+  }
+}
+
+/** Counts the review requests. */
+@Injectable()
+export class FakeAppReview implements AppReviewPort {
+  requests = 0;
+
+  requestReview(): Promise<void> {
+    this.requests++;
+    return Promise.resolve();
+  }
+}
+
 /** A signed-in identity-service user; `providerData` defaults to one entry of the given provider. */
 export function anIdentityUser(
   overrides: Partial<IdentityUser> = {},
@@ -527,6 +558,8 @@ export function providePlatformFakes(): Provider[] {
     [SPEECH, FakeSpeech],
     [PUSH, FakePush],
     [ADS, FakeAds],
+    [PICTURE_PICKER, FakePicturePicker],
+    [APP_REVIEW, FakeAppReview],
     [IDENTITY, FakeIdentity],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);

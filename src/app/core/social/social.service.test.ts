@@ -115,4 +115,23 @@ describe('SocialService', () => {
       expect(log.failure).toHaveBeenCalledWith('Facebook sign-in', expect.any(Error));
     });
   });
+
+  describe('firebaseSignOut', () => {
+    it('ends the identity-service sign-in', async () => {
+      const { social, log } = setUp();
+      await social.firebaseSignOut();
+      expect(TestBed.inject(FakeIdentity).methods).toEqual(['signOut']);
+      expect(log.failure).not.toHaveBeenCalled();
+    });
+
+    it('logs a failed sign-out instead of passing it on', async () => {
+      const { social, log } = setUp();
+      TestBed.inject(FakeIdentity).failWith.signOut = new Error('offline');
+      await expect(social.firebaseSignOut()).resolves.toBeUndefined();
+      expect(log.failure).toHaveBeenCalledWith(
+        'Signing out of the identity service',
+        expect.any(Error),
+      );
+    });
+  });
 });

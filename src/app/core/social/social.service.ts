@@ -73,4 +73,13 @@ export class SocialService {
     }
     sharing.catch((error: unknown) => this.log.failure('Sharing', error));
   }
+
+  /** Ends the identity-service sign-in. Callers do not wait; a failure only reaches the debug log. */
+  async firebaseSignOut(): Promise<void> {
+    try {
+      await this.identity.signOut();
+    } catch (error) {
+      this.log.failure('Signing out of the identity service', error);
+    }
+  }
 }
