@@ -10,7 +10,7 @@ import Fastify, {
 import { Catalogue } from './catalogue';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
-import { HttpError, badRequest } from './errors';
+import { HttpError, badRequest, fromDatabaseError } from './errors';
 import { ImageStore } from './media/images';
 import { browseRoutes } from './routes/browse';
 import { devRoutes } from './routes/dev';
@@ -115,10 +115,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     maxPictureBytes: options.maxPictureBytes ?? DEFAULT_MAX_PICTURE_BYTES,
   };
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((caught: FastifyError | HttpError, request, reply) => {
+    const error = fromDatabaseError(caught) ?? caught;
+    if (error.statusCode === 503) void reply.header('Retry-After', '1');
     const given = 'validation' in error && error.validation ? 400 : (error.statusCode ?? 500);
     const status = given >= 400 && given <= 599 ? given : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) request.log.error({ err: caught }, 'request failed');
     const message = status >= 500 ? 'The server could not answer this request' : error.message;
     return reply.code(status).send({ code: status, message });
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type Context } from '../context';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, isDuplicate, notFound } from '../errors';
 import { readProfilePicture } from '../media/profile-picture';
 import type { UserFields, UserRecord } from '../users';
 import {
@@ -104,8 +104,9 @@ export function userRoutes(
       if (!fields.email && !fields.mobileNumber && !fields.google_id && !fields.fb_id) {
         throw badRequest('A new user needs an email, a mobileNumber, a google_id or an fb_id');
       }
-      const holder = users.holderOf(fields);
-      if (holder) {
+      const answerTaken = () => {
+        const holder = users.holderOf(fields);
+        if (!holder) return undefined;
         const sameAccount =
           (fields.google_id && holder.user.google_id === fields.google_id) ||
           (fields.fb_id && holder.user.fb_id === fields.fb_id);
@@ -116,8 +117,17 @@ export function userRoutes(
           message: `A user with this ${holder.field} already exists`,
           data: null,
         };
+      };
+      const taken = answerTaken();
+      if (taken) return taken;
+      try {
+        return ok('User Created Successfully', users.create(fields));
+      } catch (error) {
+        // Another process signed the same person up in between: answer as if it had come first.
+        const after = isDuplicate(error) ? answerTaken() : undefined;
+        if (after) return after;
+        throw error;
       }
-      return ok('User Created Successfully', users.create(fields));
     },
   );
 
