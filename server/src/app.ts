@@ -11,7 +11,9 @@ import { Catalogue } from './catalogue';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
 import { HttpError, badRequest, fromDatabaseError } from './errors';
+import { checkHost, guardJsonBodies, servedHostNames } from './guards';
 import { ImageStore } from './media/images';
+import { DEFAULT_PICTURE_HOSTS } from './media/profile-picture';
 import { browseRoutes } from './routes/browse';
 import { devRoutes } from './routes/dev';
 import { freeRoutes } from './routes/free';
@@ -50,6 +52,10 @@ export interface ServerOptions {
   devEndpoints?: boolean;
   /** The largest profile picture accepted, in bytes. */
   maxPictureBytes?: number;
+  /** Host names served besides the loopback names and the public address's. */
+  hostNames?: readonly string[];
+  /** Hosts of the account photos (and their subdomains) that a profile may point at. */
+  pictureHosts?: readonly string[];
   logLevel?: LogLevel;
 }
 
@@ -113,6 +119,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     images: new ImageStore(db, options.imagesDir),
     frameAncestors: origins,
     maxPictureBytes: options.maxPictureBytes ?? DEFAULT_MAX_PICTURE_BYTES,
+    pictureHosts: options.pictureHosts ?? DEFAULT_PICTURE_HOSTS,
   };
 
   app.setErrorHandler((caught: FastifyError | HttpError, request, reply) => {
@@ -130,6 +137,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       .code(404)
       .send({ code: 404, message: `No route ${request.method} ${request.url.split('?')[0]}` }),
   );
+
+  app.addHook('onRequest', checkHost(servedHostNames(options.publicUrl, options.hostNames)));
+  guardJsonBodies(app);
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type Context } from '../context';
 import { badRequest, conflict, isDuplicate, notFound } from '../errors';
-import { readProfilePicture } from '../media/profile-picture';
+import { DEFAULT_PICTURE, isAccountPhoto, readProfilePicture } from '../media/profile-picture';
 import type { UserFields, UserRecord } from '../users';
 import {
   DATE_PATTERN,
@@ -15,8 +15,7 @@ import {
   type IdValue,
 } from './schemas';
 
-export const DEFAULT_PICTURE = '/assets/Images/defalult.jpeg';
-const MAX_PICTURE_VALUE = 2048;
+export { DEFAULT_PICTURE };
 
 /** A text that may also be empty or null; `pattern` applies to non-empty texts. */
 const optional = (pattern: string, description: string, maxLength = 254) =>
@@ -54,7 +53,7 @@ const withoutCountryCode = (number: string | null | undefined): string | null | 
 
 export function userRoutes(
   app: FastifyInstance,
-  { catalogue, users, images, maxPictureBytes }: Context,
+  { catalogue, users, images, maxPictureBytes, pictureHosts }: Context,
 ): void {
   const requireUser = (id: number): UserRecord => {
     const user = users.byId(id);
@@ -99,7 +98,7 @@ export function userRoutes(
         date_of_birth: blank(body.date_of_birth),
         google_id: blank(body.google_id),
         fb_id: blank(body.fb_id),
-        profile_pic: picture && /^https?:\/\//i.test(picture) ? picture : DEFAULT_PICTURE,
+        profile_pic: picture && isAccountPhoto(picture, pictureHosts) ? picture : DEFAULT_PICTURE,
       };
       if (!fields.email && !fields.mobileNumber && !fields.google_id && !fields.fb_id) {
         throw badRequest('A new user needs an email, a mobileNumber, a google_id or an fb_id');
@@ -223,17 +222,16 @@ export function userRoutes(
 
       let stored: string | undefined;
       if (body.profile_pic !== undefined) {
-        const picture = readProfilePicture(body.profile_pic, maxPictureBytes);
+        const picture = readProfilePicture(body.profile_pic, {
+          maxBytes: maxPictureBytes,
+          current: before.profile_pic,
+          accountHosts: pictureHosts,
+        });
         if (picture.kind === 'upload') {
           stored = images.saveProfilePicture(id, picture.bytes, picture.extension);
           fields.profile_pic = stored;
         } else {
-          if (picture.value !== null && picture.value.length > MAX_PICTURE_VALUE) {
-            throw badRequest(
-              `profile_pic may be at most ${MAX_PICTURE_VALUE} characters unless it is a picture`,
-            );
-          }
-          fields.profile_pic = blank(picture.value);
+          fields.profile_pic = picture.value;
         }
       }
       let user: UserRecord | undefined;
