@@ -27,6 +27,8 @@ export interface CatalogueProcess {
   output: string[];
   /** How long it took from starting the process until it answered. */
   startMs: number;
+  /** The server's process id (to kill it without warning). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -111,7 +113,7 @@ export async function startCatalogue(options: CatalogueOptions): Promise<Catalog
   });
   try {
     const urls = await Promise.race([ready, timeout]);
-    return { ...urls, output, startMs: performance.now() - started, stop };
+    return { ...urls, output, startMs: performance.now() - started, pid: child.pid ?? 0, stop };
   } catch (error) {
     await stop();
     throw error;
