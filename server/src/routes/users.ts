@@ -15,8 +15,6 @@ import {
   type IdValue,
 } from './schemas';
 
-export { DEFAULT_PICTURE };
-
 /** A text that may also be empty or null; `pattern` applies to non-empty texts. */
 const optional = (pattern: string, description: string, maxLength = 254) =>
   ({ type: ['string', 'null'], maxLength, pattern: `^$|${pattern}`, description }) as const;
