@@ -127,6 +127,13 @@ async function timeHomeFill(
     ...{ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
     serviceWorkers: 'block',
   });
+  // The home tab is for a signed-in user: start as seeded user 3, as a sign-in leaves it.
+  const user = (
+    (await (await fetch(`${apiUrl}/user/userdata/3?genre=906`)).json()) as { data: unknown }
+  ).data;
+  await context.addInitScript((record) => {
+    localStorage.setItem('CapacitorStorage.users', JSON.stringify(record));
+  }, user);
   if (builtApi !== apiUrl) {
     await context.route(`${builtApi}/**`, (route) => {
       return route.continue({ url: apiUrl + route.request().url().slice(builtApi.length) });

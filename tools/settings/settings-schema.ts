@@ -28,6 +28,19 @@ const address =
     return undefined;
   };
 
+/** An address with nothing after the host and port, such as "http://127.0.0.1:9099". */
+const originOnly: Check = (value) => {
+  const problem = address()(value);
+  if (problem) return problem;
+  return new URL(value as string).origin === value
+    ? undefined
+    : 'must be a scheme, host and port only, with no path or trailing "/"';
+};
+
+/** A field that may be left out; when present it must pass the check. */
+const optional = (check: Check): Check & { optional: true } =>
+  Object.assign((value: unknown) => check(value), { optional: true as const });
+
 const flag: Check = (value) => (typeof value === 'boolean' ? undefined : 'must be true or false');
 
 const oneOf =
@@ -91,6 +104,7 @@ const FIELDS: Record<string, Check> = {
     '"1:", the sender number, ":web:" and 22 hexadecimal digits',
   ),
   'firebase.measurementId': exactLength(12),
+  identityEmulator: optional(originOnly),
   'admob.appId': text(
     /^ca-app-pub-\d{16}~\d{10}$/,
     'an AdMob app id (ca-app-pub-, 16 digits, "~", 10 digits)',
@@ -135,6 +149,7 @@ export function checkSettings(raw: unknown): SettingsCheck {
   for (const [name, check] of Object.entries(FIELDS)) {
     const { found, value } = valueAt(raw, name);
     if (!found) {
+      if ('optional' in check) continue;
       problems.push(`${name}: missing`);
       continue;
     }
