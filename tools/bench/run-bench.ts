@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
 import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
+import { printKillRun } from '../../server/bench/kill-writes';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -188,6 +189,7 @@ async function main(): Promise<void> {
     console.log('Scaling run: 1x, 10x and 100x the seeded catalogue...');
     const scaling = await runScaling();
     failed ||= scalingFailed(scaling);
+    failed ||= await printKillRun();
 
     let appDir = values['app-dir'] ? resolve(values['app-dir']) : undefined;
     if (!appDir) {

@@ -96,7 +96,14 @@ export function mediaRoutes(
   app.get<{ Params: { name: string } }>(
     '/orvelan_movies/images/:name',
     { schema: { params: nameParams } },
-    async (request, reply) => sendPicture(reply, 'profiles', request.params.name, 'no-cache'),
+    // An uploaded file is never run as a page, whatever its bytes turn out to be.
+    async (request, reply) =>
+      sendPicture(
+        reply.header('Content-Security-Policy', 'sandbox'),
+        'profiles',
+        request.params.name,
+        'no-cache',
+      ),
   );
 
   // An uploaded photo keeps its name for good (a new upload gets a new one).
@@ -106,7 +113,7 @@ export function mediaRoutes(
     async (request, reply) =>
       sendSized(
         request,
-        reply,
+        reply.header('Content-Security-Policy', 'sandbox'),
         'profiles',
         request.params.name,
         'w185',
