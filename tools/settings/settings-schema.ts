@@ -28,6 +28,17 @@ const address =
     return undefined;
   };
 
+/** A sized picture base: an address with "{size}" once, as its last folder. */
+const sizedBase =
+  (ending: '/{size}/' | '/{size}'): Check =>
+  (value) => {
+    const problem = address(ending)(value);
+    if (problem) return problem;
+    const text = value as string;
+    if (text.indexOf('{size}') !== text.lastIndexOf('{size}')) return 'must hold "{size}" once';
+    return undefined;
+  };
+
 const flag: Check = (value) => (typeof value === 'boolean' ? undefined : 'must be true or false');
 
 const oneOf =
@@ -52,6 +63,17 @@ const exactLength =
     typeof value === 'string' && value.length === length
       ? undefined
       : `must be ${length} characters long`;
+
+/** Fields a settings file may leave out; when present they are checked like the others. */
+const OPTIONAL_FIELDS: Record<string, Check> = {
+  sizedImageBases: (value) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? undefined
+      : 'must be an object',
+  'sizedImageBases.tmdb': sizedBase('/{size}/'),
+  'sizedImageBases.thumbnail': sizedBase('/{size}'),
+  'sizedImageBases.profile': sizedBase('/{size}'),
+};
 
 /** Every field of the settings file, by its dotted name, with its check. */
 const FIELDS: Record<string, Check> = {
@@ -128,6 +150,11 @@ export function checkSettings(raw: unknown): SettingsCheck {
       continue;
     }
     const problem = check(value);
+    if (problem) problems.push(`${name}: ${problem}`);
+  }
+  for (const [name, check] of Object.entries(OPTIONAL_FIELDS)) {
+    const { found, value } = valueAt(raw, name);
+    const problem = found ? check(value) : undefined;
     if (problem) problems.push(`${name}: ${problem}`);
   }
   return problems.length ? { ok: false, problems } : { ok: true, settings: raw as AppSettings };

@@ -53,10 +53,47 @@ describe('the settings check', () => {
     ['emailDomains', ['Gmail.com'], 'emailDomains: holds "Gmail.com"'],
     ['adapters', 'cordova', 'adapters: must be one of "device", "local"'],
     ['pages', undefined, 'pages.privacy: missing'],
+    ['sizedImageBases', 'w342', 'sizedImageBases: must be an object'],
+    [
+      'sizedImageBases.tmdb',
+      'http://127.0.0.1:3000/t/p/w342/',
+      'sizedImageBases.tmdb: must end in "/{size}/"',
+    ],
+    [
+      'sizedImageBases.tmdb',
+      'http://127.0.0.1:3000/{size}/t/p/{size}/',
+      'sizedImageBases.tmdb: must hold "{size}" once',
+    ],
+    [
+      'sizedImageBases.thumbnail',
+      'http://127.0.0.1:3000/orvelan_movies/thumbnail/{size}/',
+      'sizedImageBases.thumbnail: must end in "/{size}"',
+    ],
+    [
+      'sizedImageBases.profile',
+      'file:///images/{size}',
+      'sizedImageBases.profile: must use http or https',
+    ],
   ])('names %s when it is %j', (field, value, problem) => {
     const result = checkSettings(withField(field, value));
     expect(result.ok).toBe(false);
     expect(!result.ok && result.problems.join('\n')).toContain(problem);
+  });
+
+  it('lets a deployment leave the sized picture bases out, all of them or some', () => {
+    expect(checkSettings(withField('sizedImageBases', undefined)).ok).toBe(true);
+    expect(checkSettings(withField('sizedImageBases.thumbnail', undefined)).ok).toBe(true);
+  });
+
+  it('has the local and the browser tests’ settings ask for sized pictures', () => {
+    const e2e = JSON.parse(readFileSync(join(root, 'e2e/settings.e2e.json'), 'utf8'));
+    for (const settings of [local, e2e]) {
+      expect(Object.keys(settings['sizedImageBases'] as object).sort()).toEqual([
+        'profile',
+        'thumbnail',
+        'tmdb',
+      ]);
+    }
   });
 
   it('refuses a file that is not one object', () => {
@@ -119,6 +156,11 @@ describe('the Content-Security-Policy', () => {
     expect(directive('img-src')).toContain('https://api.orvelan.example');
     expect(directive('img-src')).toContain('https://image.tmdb.org');
     expect(directive('img-src')).toContain('https://*.googleusercontent.com');
+    const sized = contentSecurityPolicy({
+      ...(local as never),
+      sizedImageBases: { tmdb: 'https://pictures.orvelan.example/t/p/{size}/' },
+    });
+    expect(sized).toMatch(/img-src [^;]*https:\/\/pictures\.orvelan\.example/);
     expect(directive('connect-src')).toBe(
       "connect-src 'self' https://api.orvelan.example https://api.themoviedb.org",
     );
