@@ -31,6 +31,9 @@ export interface CarouselSlideContext<T> {
   imports: [NgTemplateOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
+    @if (loading() && items().length === 0) {
+      <div class="placeholder app-skeleton" aria-hidden="true"></div>
+    }
     <swiper-container #container init="false" [attr.aria-label]="label() || null">
       @for (item of items(); track $index) {
         <swiper-slide>
@@ -46,6 +49,10 @@ export interface CarouselSlideContext<T> {
     swiper-slide {
       width: auto;
     }
+    .placeholder {
+      height: 100%;
+      border-radius: 0;
+    }
     :host(.fill) swiper-slide {
       width: 100%;
     }
@@ -58,6 +65,8 @@ export class CarouselComponent<T> {
   /** A transition effect, such as "cube". */
   readonly effect = input<'cube' | undefined>(undefined);
   readonly label = input<string>('');
+  /** True while the items are on its way: the carousel's box (its height set by the page) shows a placeholder. */
+  readonly loading = input(false);
 
   protected readonly slide =
     contentChild.required<TemplateRef<CarouselSlideContext<T>>>(TemplateRef);

@@ -63,6 +63,8 @@ export class StarMoviePage implements OnInit {
   protected type = '';
   private readonly details = signal<Movie[]>([]);
   private readonly freeDetails = signal<FreeMovie[]>([]);
+  /** True until the actor's films have arrived or the search has failed. */
+  protected readonly loading = signal(true);
 
   protected readonly streamableCards = computed(() =>
     posterCards(this.details(), CONSTANTS.tmdb_imgUrl, (film) => film.poster_path),
@@ -78,8 +80,12 @@ export class StarMoviePage implements OnInit {
   }
 
   private async search(): Promise<void> {
-    await this.utilService.showLoading();
-    const done = () => void this.utilService.dismissLoader();
+    // The loader is created first; the search does not wait for it to finish appearing.
+    const loader = this.utilService.showLoading();
+    const done = () => {
+      this.loading.set(false);
+      void this.utilService.dismissLoader();
+    };
     const failed = (error: unknown) => {
       this.log.failure("Searching the actor's films", error);
       done();
@@ -107,6 +113,7 @@ export class StarMoviePage implements OnInit {
           error: failed,
         });
     }
+    await loader;
   }
 
   protected back(): void {
