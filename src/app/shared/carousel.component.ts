@@ -10,11 +10,23 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { register } from 'swiper/element/bundle';
+import { register } from 'swiper/element';
+import { A11y, EffectCube, Pagination } from 'swiper/modules';
+// The modules' styles go into each carousel's shadow root, so they are read as text. Swiper types
+// these files as style sheets without exports, hence the three expected errors.
+// @ts-expect-error: read as text, not as a module
+import a11yStyles from 'swiper/element/css/a11y' with { loader: 'text' };
+// @ts-expect-error: read as text, not as a module
+import cubeStyles from 'swiper/element/css/effect-cube' with { loader: 'text' };
+// @ts-expect-error: read as text, not as a module
+import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import type { CarouselPreset } from '../core/config/carousel-presets';
 
 // Registered here, in a lazily loaded piece, so that Swiper stays out of the first download.
+// Only the core and the modules the presets use are carried, not Swiper's whole bundle.
 register();
+const MODULES = [A11y, EffectCube, Pagination];
+const MODULE_STYLES = [a11yStyles, cubeStyles, paginationStyles] as string[];
 
 export interface CarouselSlideContext<T> {
   readonly $implicit: T;
@@ -88,6 +100,8 @@ export class CarouselComponent<T> {
         return;
       }
       Object.assign(element, {
+        modules: MODULES,
+        injectStyles: MODULE_STYLES,
         ...preset,
         ...(effect ? { effect } : {}),
         observer: true,
