@@ -22,6 +22,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
+import { firstScreenFailed, firstScreenRows, measureFirstScreen } from './first-screen';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -32,6 +33,7 @@ function buildApp(outDir: string): string {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  execFileSync('npx', ['tsx', 'tools/build/preload-first-screen.ts', outDir], { cwd: REPO_ROOT });
   return join(outDir, 'browser');
 }
 
@@ -212,6 +214,15 @@ async function main(): Promise<void> {
     } finally {
       await server.stop();
     }
+    const firstScreen = await measureFirstScreen({
+      appDir,
+      dbFile: join(work, 'orvelan.db'),
+      work,
+      builtApi: builtServerUrl(appDir),
+      chromePath: chromiumPath(),
+      runs,
+    });
+    failed ||= firstScreenFailed(firstScreen);
     const times = fills.flatMap((run) => (run.ms === null ? [] : [run.ms]));
     failed ||= times.length < fills.length;
 
@@ -232,6 +243,7 @@ async function main(): Promise<void> {
           fills.map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`)).join(', ') +
             ` ms (${fills[0]?.rows ?? 0} rows + banner)`,
         ],
+        ...firstScreenRows(firstScreen),
       ]),
     );
   } finally {

@@ -5,7 +5,8 @@ const statically = (...paths: string[]) =>
   paths.map((path) => ({ path, kind: 'import-statement' }));
 
 // main -> core (linked by the builder) -> deep (not linked); tabs and home are lazy screens that
-// share "ui"; "details" is a screen the first screen does not need.
+// share "ui", a library piece that loads a lazy piece of its own; "details" is a screen the first
+// screen does not need.
 const STATS: BuildStats = {
   outputs: {
     'main-A.js': {
@@ -22,7 +23,11 @@ const STATS: BuildStats = {
         { path: 'details-G.js', kind: 'dynamic-import' },
       ],
     },
-    'ui-E.js': { imports: [] },
+    'ui-E.js': {
+      inputs: { 'node_modules/ui/button.js': {} },
+      imports: [{ path: 'ui-lazy-I.js', kind: 'dynamic-import' }],
+    },
+    'ui-lazy-I.js': { entryPoint: 'node_modules/ui/lazy.js', imports: [] },
     'details-G.js': { entryPoint: 'src/app/details/details.page.ts', imports: [] },
     'styles-H.css': { imports: [] },
   },
@@ -32,12 +37,13 @@ const INDEX =
   '<link rel="modulepreload" href="core-B.js"><script src="main-A.js" type="module"></script></body></html>';
 
 describe('the first screen’s preloads', () => {
-  it('lists every script the start and the home tab import, less those already linked', () => {
+  it('lists every script the start and the home tab import, and the libraries’ lazy pieces, less those already linked', () => {
     expect(firstScreenScripts(STATS, INDEX).sort()).toEqual([
       'deep-D.js',
       'home-F.js',
       'tabs-C.js',
       'ui-E.js',
+      'ui-lazy-I.js',
     ]);
   });
 
@@ -46,7 +52,7 @@ describe('the first screen’s preloads', () => {
     const twice = withPreloads(once, firstScreenScripts(STATS, withPreloads(once, [])));
     expect(twice).toBe(once);
     const head = once.slice(0, once.indexOf('</head>'));
-    expect(head.match(/rel="modulepreload"/g)).toHaveLength(4);
+    expect(head.match(/rel="modulepreload"/g)).toHaveLength(5);
     expect(head).not.toContain('details-G.js');
   });
 

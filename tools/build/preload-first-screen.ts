@@ -2,8 +2,8 @@
  * Makes the first screen's code arrive in one round. The builder links only the first few of the
  * app's initial scripts from index.html, and none of the lazily loaded screens', so the browser
  * finds the rest one import at a time. This writes a `modulepreload` link into index.html for every
- * script that the start and the home tab need: the initial scripts and the static imports of the
- * screens in FIRST_SCREEN.
+ * script that the start and the home tab need: the initial scripts, the static imports of the
+ * screens in FIRST_SCREEN, and the lazy pieces that libraries load for them.
  *
  *   tsx tools/build/preload-first-screen.ts [OUTPUT_DIR]   (default dist/orvelan-movies)
  *
@@ -22,6 +22,7 @@ export const FIRST_SCREEN = [
 
 interface MetaOutput {
   readonly entryPoint?: string;
+  readonly inputs?: Readonly<Record<string, unknown>>;
   readonly imports: readonly { readonly path: string; readonly kind: string }[];
 }
 
@@ -66,8 +67,18 @@ export function firstScreenScripts(
   const visit = (file: string): void => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const imported of stats.outputs[file]?.imports ?? []) {
-      if (imported.kind === 'import-statement') visit(imported.path);
+    const output = stats.outputs[file];
+    // A library's own lazy pieces (Ionic's, the web plugins') are asked for as the screen starts;
+    // the app's own lazy imports are other screens and on-demand code, left for later.
+    const libraryOnly =
+      !!output?.inputs &&
+      Object.keys(output.inputs).every((input) => input.startsWith('node_modules/'));
+    for (const imported of output?.imports ?? []) {
+      if (
+        imported.kind === 'import-statement' ||
+        (libraryOnly && imported.kind === 'dynamic-import')
+      )
+        visit(imported.path);
     }
   };
   starts.forEach(visit);

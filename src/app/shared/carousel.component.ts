@@ -26,7 +26,18 @@ import type { CarouselPreset } from '../core/config/carousel-presets';
 // Only the core and the modules the presets use are carried, not Swiper's whole bundle.
 register();
 const MODULES = [A11y, EffectCube, Pagination];
-const MODULE_STYLES = [a11yStyles, cubeStyles, paginationStyles] as string[];
+// Pagination dots keep their look but take a 32-pixel square each, so that a finger can hit them.
+const BULLET_TARGETS = `
+  .swiper-pagination-bullets .swiper-pagination-bullet {
+    width: 32px;
+    height: 32px;
+    padding: 12px;
+    margin: 0 !important;
+    box-sizing: border-box;
+    background-clip: content-box;
+  }
+`;
+const MODULE_STYLES = [a11yStyles, cubeStyles, paginationStyles, BULLET_TARGETS] as string[];
 
 export interface CarouselSlideContext<T> {
   readonly $implicit: T;
