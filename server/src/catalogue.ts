@@ -131,6 +131,24 @@ interface SearchParams {
   limit: number;
 }
 
+interface IndexedSearchParams extends SearchParams {
+  phrase: string;
+}
+
+/** A film found by a text: its title, a cast member's or a producer's name holds it. */
+const matches = (alias: string, kind: 'free' | 'movie'): string =>
+  `${alias}.title LIKE @pattern ESCAPE '\\'
+   OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = '${kind}' AND c.film_id = ${alias}.id
+              AND (c.role = 'cast' OR c.job = 'Producer') AND c.name LIKE @pattern ESCAPE '\\')`;
+const FREE_MATCHES = matches('f', 'free');
+const MOVIE_MATCHES = matches('m', 'movie');
+
+/** The trigram index holds every run of 3 characters: a shorter text cannot be looked up in it. */
+const TRIGRAM = 3;
+
+/** The text as one phrase of a full-text query, every character taken literally. */
+export const searchPhrase = (text: string): string => `"${text.replaceAll('"', '""')}"`;
+
 interface SharingParams {
   kind: 'free' | 'movie';
   id: number;
@@ -204,23 +222,29 @@ export class Catalogue {
       ),
       searchFree: db.prepare<[SearchParams], FreeRow>(
         `SELECT f.* FROM free_movies f
-         WHERE f.title LIKE @pattern ESCAPE '\\'
-            OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = 'free' AND c.film_id = f.id
-                       AND (c.role = 'cast' OR c.job = 'Producer') AND c.name LIKE @pattern ESCAPE '\\')
-         ORDER BY (f.title LIKE @pattern ESCAPE '\\') DESC, f.title LIMIT @limit`,
+         WHERE ${FREE_MATCHES} ORDER BY (f.title LIKE @pattern ESCAPE '\\') DESC, f.title LIMIT @limit`,
       ),
       searchMovies: db.prepare<[SearchParams], MovieSummary>(
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
-         WHERE m.title LIKE @pattern ESCAPE '\\'
-            OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = 'movie' AND c.film_id = m.id
-                       AND (c.role = 'cast' OR c.job = 'Producer') AND c.name LIKE @pattern ESCAPE '\\')
+         WHERE ${MOVIE_MATCHES} ORDER BY (m.title LIKE @pattern ESCAPE '\\') DESC, m.title LIMIT @limit`,
+      ),
+      // The same searches, over the films the trigram index finds for the text.
+      searchFreeIndexed: db.prepare<[IndexedSearchParams], FreeRow>(
+        `SELECT f.* FROM free_search s JOIN free_movies f ON f.id = s.rowid
+         WHERE free_search MATCH @phrase AND (${FREE_MATCHES})
+         ORDER BY (f.title LIKE @pattern ESCAPE '\\') DESC, f.title LIMIT @limit`,
+      ),
+      searchMoviesIndexed: db.prepare<[IndexedSearchParams], MovieSummary>(
+        `SELECT ${SUMMARY_COLUMNS} FROM movie_search s JOIN movies m ON m.id = s.rowid
+         WHERE movie_search MATCH @phrase AND (${MOVIE_MATCHES})
          ORDER BY (m.title LIKE @pattern ESCAPE '\\') DESC, m.title LIMIT @limit`,
       ),
-      // Streamable films that share cast with a film; films of the favoured genres come first.
+      // Streamable films that share cast with a film; films of the favoured genres come first. The
+      // film's own cast leads (CROSS JOIN keeps that order), each found in the index by name.
       moviesSharingCast: db.prepare<[SharingParams], MovieSummary & { shared: number }>(
         `SELECT ${SUMMARY_COLUMNS}, COUNT(*) AS shared
          FROM credits mine
-         JOIN credits theirs ON theirs.film_kind = 'movie' AND theirs.role = 'cast' AND theirs.name = mine.name
+         CROSS JOIN credits theirs ON theirs.role = 'cast' AND theirs.name = mine.name AND theirs.film_kind = 'movie'
          JOIN movies m ON m.id = theirs.film_id
          WHERE mine.film_kind = @kind AND mine.film_id = @id AND mine.role = 'cast'
            AND NOT (mine.film_kind = 'movie' AND m.id = mine.film_id)
@@ -313,12 +337,16 @@ export class Catalogue {
   /** Free films first, then streamable ones, whose title, cast or producers hold the text. */
   search(text: string): (FreeMovieRecord | MovieSummary)[] {
     const pattern = containsPattern(text);
-    return [
-      ...this.q.searchFree
-        .all({ pattern, limit: SEARCH_LIMIT })
-        .map((row) => this.free(row, 'thumbnail')),
-      ...this.q.searchMovies.all({ pattern, limit: SEARCH_LIMIT }),
-    ];
+    // The index narrows the films down (it folds case more widely than LIKE does); LIKE decides.
+    const indexed = [...text].length >= TRIGRAM;
+    const params = { pattern, limit: SEARCH_LIMIT, phrase: searchPhrase(text) };
+    const free = indexed
+      ? this.q.searchFreeIndexed.all(params)
+      : this.q.searchFree.all({ pattern, limit: SEARCH_LIMIT });
+    const movies = indexed
+      ? this.q.searchMoviesIndexed.all(params)
+      : this.q.searchMovies.all({ pattern, limit: SEARCH_LIMIT });
+    return [...free.map((row) => this.free(row, 'thumbnail')), ...movies];
   }
 
   /**

@@ -1,7 +1,9 @@
 /**
  * `npm run bench`: the figures the project keeps an eye on.
  *
- *   1. a bounded load run against the catalogue server on a fresh database (server/bench/load.ts);
+ *   1. a bounded load run against the catalogue server on a fresh database (server/bench/load.ts),
+ *      and how a list route, search and recommendations fare at 1x, 10x and 100x the seeded
+ *      catalogue (server/bench/scaling.ts);
  *   2. the production build's initial transfer size: the scripts and styles that index.html loads
  *      before anything else, each gzipped, summed;
  *   3. the home screen's time to fully filled rows: from navigation until every row of the free
@@ -22,6 +24,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
+import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
 import { firstScreenFailed, firstScreenRows, measureFirstScreen } from './first-screen';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -177,6 +180,9 @@ async function main(): Promise<void> {
     console.log(`Load run: ${LOAD.requests} requests over ${LOAD.connections} connections...`);
     const load: LoadResult = await loadFreshServer(LOAD);
     failed ||= loadFailed(load);
+    console.log('Scaling run: 1x, 10x and 100x the seeded catalogue...');
+    const scaling = await runScaling();
+    failed ||= scalingFailed(scaling);
 
     let appDir = values['app-dir'] ? resolve(values['app-dir']) : undefined;
     if (!appDir) {
@@ -246,6 +252,8 @@ async function main(): Promise<void> {
         ...firstScreenRows(firstScreen),
       ]),
     );
+    console.log('');
+    console.log(scalingTable(scaling));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

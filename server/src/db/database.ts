@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildSeed } from '../../seed/catalogue';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { ensureSearchIndex } from './search-index';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
@@ -48,6 +49,7 @@ export function openDatabase(file: string): OpenedDatabase {
         return true;
       })
       .immediate();
+    ensureSearchIndex(db);
     return { db, seeded };
   } catch (error) {
     db.close();
