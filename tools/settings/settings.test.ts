@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './content-security-policy';
-import { renderEnvironment } from './prepare-settings';
+import { renderEnvironment, renderIndexPage } from './prepare-settings';
 import { checkSettings } from './settings-schema';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -130,6 +130,20 @@ describe('the environment module', () => {
     expect(renderEnvironment(local as never, 'x.json')).toContain(
       'platform/local/provide-local-adapters',
     );
+  });
+});
+
+describe('the start page', () => {
+  it('opens the connections to the catalogue server early, for its data and its pictures', () => {
+    const page = renderIndexPage(
+      '<html><head><meta content="%CONTENT_SECURITY_POLICY%"></head></html>',
+      { ...(local as never), SERVER_URL: 'https://api.orvelan.example' },
+    );
+    expect(page).toContain(
+      '<link rel="preconnect" href="https://api.orvelan.example" crossorigin />',
+    );
+    expect(page).toContain('<link rel="preconnect" href="https://api.orvelan.example" />');
+    expect(page.indexOf('preconnect')).toBeLessThan(page.indexOf('</head>'));
   });
 });
 
