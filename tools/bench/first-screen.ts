@@ -10,7 +10,7 @@
  * Both run against a copy of the production build served by the reference server, the copy's
  * catalogue address pointed at that server, on ports picked free.
  */
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { cpSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,6 +35,10 @@ export const PHONE_THROTTLING = {
 };
 
 const FIRST_SCREEN_TIMEOUT_MS = 60_000;
+/** The store key of the signed-in user's record, as the app's web store names it. */
+const USERS_KEY = 'CapacitorStorage.users';
+/** The seeded user the first screen is measured for (a user with favourite genres). */
+const BENCH_USER_ID = 1;
 const LIGHTHOUSE_RUNNER = join(dirname(fileURLToPath(import.meta.url)), 'lighthouse-run.mjs');
 const run = promisify(execFile);
 
@@ -167,14 +171,58 @@ async function throttledFirstScreen(page: Page, url: string): Promise<FirstScree
   return { ms, transfer: totalTransfer(responses) };
 }
 
+/** The server's record of the seeded user, as a sign-in leaves it in the store. */
+async function seededUserRecord(apiUrl: string): Promise<string> {
+  const reply = await fetch(`${apiUrl}/user/userdata/${BENCH_USER_ID}?genre=906`);
+  if (!reply.ok)
+    throw new Error(`the seeded user ${BENCH_USER_ID} could not be read: ${reply.status}`);
+  const { data } = (await reply.json()) as { data: unknown };
+  return JSON.stringify(data);
+}
+
+/** Has every page of the context start with the seeded user signed in (stored as a sign-in does). */
+export async function signInSeededUser(context: BrowserContext, apiUrl: string): Promise<void> {
+  const user = await seededUserRecord(apiUrl);
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    USERS_KEY,
+    user,
+  ] as const);
+}
+
+/**
+ * A browser profile whose store holds the signed-in user for the app's origin, so that Lighthouse
+ * (told not to clear storage) opens tabs/home as that user. Only a picture of the origin is
+ * visited to get there, so the profile's cache holds none of the app's code.
+ */
+async function signedInProfile(
+  dir: string,
+  appUrl: string,
+  user: string,
+  chromePath: string,
+): Promise<void> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath,
+    args: QUIET_CHROMIUM,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/assets/icon/favicon.png`);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [USERS_KEY, user]);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Lighthouse in a Node process of its own (see lighthouse-run.mjs), its report parsed. */
 async function runLighthouse(
   url: string,
   chromePath: string,
+  profile: string,
   reportFile: string,
 ): Promise<LighthouseFigures> {
-  const { NODE_OPTIONS: _, ...env } = process.env;
-  const { stdout } = await run(process.execPath, [LIGHTHOUSE_RUNNER, url, chromePath], {
+  const env = { ...process.env };
+  delete env['NODE_OPTIONS'];
+  const { stdout } = await run(process.execPath, [LIGHTHOUSE_RUNNER, url, chromePath, profile], {
     env,
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -231,9 +279,13 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
   try {
     retargetBuild(appDir, options.builtApi, server.apiUrl);
     const home = `${server.appUrl ?? ''}/tabs/home`;
+    const user = await seededUserRecord(server.apiUrl);
+    const profile = join(options.work, 'lighthouse-profile');
+    await signedInProfile(profile, server.appUrl ?? '', user, options.chromePath);
     const lighthouseFigures = await runLighthouse(
       home,
       options.chromePath,
+      profile,
       join(options.work, 'lighthouse-report.json'),
     );
 
@@ -249,6 +301,10 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
           ...{ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
           serviceWorkers: 'block',
         });
+        await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+          USERS_KEY,
+          user,
+        ] as const);
         try {
           runs.push(await throttledFirstScreen(await context.newPage(), home));
         } finally {

@@ -25,7 +25,12 @@ import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
 import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
-import { firstScreenFailed, firstScreenRows, measureFirstScreen } from './first-screen';
+import {
+  firstScreenFailed,
+  firstScreenRows,
+  measureFirstScreen,
+  signInSeededUser,
+} from './first-screen';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -131,6 +136,7 @@ async function timeHomeFill(
     ...{ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
     serviceWorkers: 'block',
   });
+  await signInSeededUser(context, apiUrl);
   if (builtApi !== apiUrl) {
     await context.route(`${builtApi}/**`, (route) => {
       return route.continue({ url: apiUrl + route.request().url().slice(builtApi.length) });
