@@ -16,6 +16,7 @@ import { cpSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
@@ -67,6 +68,24 @@ export interface FirstScreenRun {
 export interface FirstScreenFigures {
   lighthouse: LighthouseFigures;
   runs: FirstScreenRun[];
+  /** The home tab's scripts that index.html fetches up front, beside the initial ones. */
+  preloaded: { files: number; rawBytes: number; gzipBytes: number };
+}
+
+/** The scripts index.html preloads for the first screen's lazily loaded screens, and their size. */
+export function preloadedScreens(appDir: string): FirstScreenFigures['preloaded'] {
+  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const files = [
+    ...index.matchAll(/<link[^>]*href="([^"]+)"[^>]*data-preload="first-screen"/g),
+  ].map((found) => found[1] ?? '');
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = readFileSync(join(appDir, file));
+    rawBytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { files: files.length, rawBytes, gzipBytes };
 }
 
 /** Which kind of bytes a response was, by the resource type the browser gives it. */
@@ -314,7 +333,7 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
     } finally {
       await browser.close();
     }
-    return { lighthouse: lighthouseFigures, runs };
+    return { lighthouse: lighthouseFigures, runs, preloaded: preloadedScreens(options.appDir) };
   } finally {
     await server.stop();
   }
@@ -336,7 +355,12 @@ export function firstScreenRows(figures: FirstScreenFigures): [string, string][]
   const times = figures.runs.flatMap((run) => (run.ms === null ? [] : [run.ms]));
   const last = figures.runs.at(-1)?.transfer;
   const kinds = ['code', 'styles', 'data', 'pictures', 'page', 'other'];
+  const { preloaded } = figures;
   return [
+    [
+      'home tab code preloaded (gzip)',
+      `${kB(preloaded.gzipBytes)} in ${preloaded.files} files (raw ${kB(preloaded.rawBytes)})`,
+    ],
     [
       'Lighthouse mobile, tabs/home',
       `performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}`,

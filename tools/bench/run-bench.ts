@@ -58,6 +58,7 @@ export function initialFiles(indexHtml: string): string[] {
     const isScript = /^<script/i.test(tag);
     const rel = /\brel="([^"]+)"/i.exec(tag)?.[1] ?? '';
     if (!isScript && !/^(stylesheet|modulepreload)$/i.test(rel)) continue;
+    if (/data-preload="first-screen"/.test(tag)) continue; // the home tab's code, counted apart
     const file = /\b(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
     if (file && !/^[a-z]+:/i.test(file)) files.add(file.replace(/^\//, ''));
   }

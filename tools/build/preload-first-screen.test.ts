@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenScripts, withPreloads, type BuildStats } from './preload-first-screen';
+import {
+  firstScreenScripts,
+  initialScripts,
+  withPreloads,
+  type BuildStats,
+} from './preload-first-screen';
 
 const statically = (...paths: string[]) =>
   paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -48,12 +53,16 @@ describe('the first screen’s preloads', () => {
   });
 
   it('writes them into the head once, however often it runs', () => {
-    const once = withPreloads(INDEX, firstScreenScripts(STATS, INDEX));
-    const twice = withPreloads(once, firstScreenScripts(STATS, withPreloads(once, [])));
+    const initial = initialScripts(STATS);
+    const once = withPreloads(INDEX, firstScreenScripts(STATS, INDEX), initial);
+    const twice = withPreloads(once, firstScreenScripts(STATS, withPreloads(once, [])), initial);
     expect(twice).toBe(once);
     const head = once.slice(0, once.indexOf('</head>'));
     expect(head.match(/rel="modulepreload"/g)).toHaveLength(5);
     expect(head).not.toContain('details-G.js');
+    // The builder's initial scripts are told apart from the screens' (the budget counts the first).
+    expect(head).toContain('href="deep-D.js" data-preload="initial"');
+    expect(head).toContain('href="home-F.js" data-preload="first-screen"');
   });
 
   it('stops the build when a first-screen screen has no script of its own', () => {

@@ -30,7 +30,11 @@ export interface BuildStats {
   readonly outputs: Readonly<Record<string, MetaOutput>>;
 }
 
-const MARK = 'data-first-screen';
+/**
+ * Marks the links written here: "initial" for the builder's initial scripts (its budget counts them),
+ * "first-screen" for the lazily loaded screens' scripts fetched up front.
+ */
+const MARK = 'data-preload';
 
 /** The scripts index.html already loads: its module script and its preload links. */
 function linkedScripts(indexHtml: string): Set<string> {
@@ -50,6 +54,7 @@ export function firstScreenScripts(
   stats: BuildStats,
   indexHtml: string,
   screens: readonly string[] = FIRST_SCREEN,
+  libraryLazyPieces = true,
 ): string[] {
   const outputs = Object.entries(stats.outputs).filter(([file]) => file.endsWith('.js'));
   const byEntry = new Map(
@@ -71,6 +76,7 @@ export function firstScreenScripts(
     // A library's own lazy pieces (Ionic's, the web plugins') are asked for as the screen starts;
     // the app's own lazy imports are other screens and on-demand code, left for later.
     const libraryOnly =
+      libraryLazyPieces &&
       !!output?.inputs &&
       Object.keys(output.inputs).every((input) => input.startsWith('node_modules/'));
     for (const imported of output?.imports ?? []) {
@@ -86,13 +92,27 @@ export function firstScreenScripts(
   return [...seen].filter((file) => !linked.has(file));
 }
 
+/** The builder's initial scripts: the main script and what it imports statically. */
+export function initialScripts(stats: BuildStats): Set<string> {
+  return new Set(firstScreenScripts(stats, '', [], false));
+}
+
 /** index.html with one preload link for each script, in its head, replacing earlier ones. */
-export function withPreloads(indexHtml: string, scripts: readonly string[]): string {
+export function withPreloads(
+  indexHtml: string,
+  scripts: readonly string[],
+  initial: ReadonlySet<string> = new Set(),
+): string {
   const cleared = indexHtml.replace(
-    new RegExp(`<link rel="modulepreload" href="[^"]+" ${MARK}>`, 'g'),
+    new RegExp(`<link rel="modulepreload" href="[^"]+" ${MARK}="[a-z-]+">`, 'g'),
     '',
   );
-  const links = scripts.map((file) => `<link rel="modulepreload" href="${file}" ${MARK}>`).join('');
+  const links = scripts
+    .map(
+      (file) =>
+        `<link rel="modulepreload" href="${file}" ${MARK}="${initial.has(file) ? 'initial' : 'first-screen'}">`,
+    )
+    .join('');
   return cleared.replace('</head>', `${links}</head>`);
 }
 
@@ -101,7 +121,7 @@ export function preloadFirstScreen(outputDir: string): string[] {
   const indexFile = join(outputDir, 'browser', 'index.html');
   const cleared = withPreloads(readFileSync(indexFile, 'utf8'), []);
   const scripts = firstScreenScripts(stats, cleared);
-  writeFileSync(indexFile, withPreloads(cleared, scripts));
+  writeFileSync(indexFile, withPreloads(cleared, scripts, initialScripts(stats)));
   return scripts;
 }
 
