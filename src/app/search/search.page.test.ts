@@ -18,7 +18,7 @@ import {
 } from '../../testing/ionic-fakes';
 import { FakeDevice, FakeSpeech, providePlatformFakes } from '../../testing/platform-fakes';
 import { settle } from '../../testing/settle';
-import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from './search.fixtures';
+import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from '../../testing/builders';
 import type { SearchRecord } from './search.rules';
 import { SearchPage } from './search.page';
 import { atSize } from '../../testing/pictures';
@@ -266,6 +266,21 @@ describe('SearchPage', () => {
       report('Kethri Play', 'input');
       answer(expectSearch('Kethri Play'), [aMovie()]);
     });
+
+    it.each([
+      ['spoken', () => (tapMicrophone(), hear(['Kethri']))],
+      ['a chip', () => tapChip('Comedy')],
+    ] as const)(
+      'searches the same typed text again once %s came in between',
+      (_between, between) => {
+        report('Kethri');
+        answer(expectSearch('Kethri'), [aMovie()]);
+        between();
+        http.match(searchAddress('Kethri')).forEach((spoken) => answer(spoken, [aMovie()]));
+        report('Kethri', 'change');
+        answer(expectSearch('Kethri'), [aMovie()]);
+      },
+    );
 
     it('of an emptied field searches for the empty text, which ends the path in "/search/"', () => {
       report('Orvel');

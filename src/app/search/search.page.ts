@@ -40,6 +40,7 @@ import {
   resultsHeading,
   segmentTypeOf,
   spokenQuery,
+  TypedRepeats,
 } from './search.rules';
 import { VoiceSearch } from './voice-search';
 
@@ -95,8 +96,8 @@ export class SearchPage implements OnInit {
   protected readonly chipInk = chipInk;
   protected readonly lightInk = LIGHT_INK;
 
-  /** The text of the last search sent, so that one change of the field is searched once. */
-  private lastSearchedText = '';
+  /** So that one change of the field, reported twice, is searched once. */
+  private readonly typedRepeats = new TypedRepeats();
 
   private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
 
@@ -132,16 +133,16 @@ export class SearchPage implements OnInit {
 
   /**
    * The field reports its text after a pause in typing and when the user confirms it (the search
-   * key, or leaving the field). A report of the text that was just searched is the same change
-   * reported twice, and is not searched again.
+   * key, or leaving the field); see `TypedRepeats`.
    */
   protected userInputvalue(text: string | null | undefined): void {
     const value = text ?? '';
-    if (value === this.lastSearchedText) return;
+    if (!this.typedRepeats.isNew(value)) return;
     this.searchFor(value, { alertWhenEmpty: true });
   }
 
   protected filterRecords(name: string): void {
+    this.typedRepeats.reset();
     this.genreName.set(name);
     const popular = this.popular();
     const films = popular && filterByGenre(popular, name);
@@ -168,11 +169,12 @@ export class SearchPage implements OnInit {
   /** A spoken query is searched like a typed one, but finding nothing opens no alert. */
   private searchBySpeech(matches: readonly string[]): void {
     const query = spokenQuery(matches);
-    if (query !== undefined) this.searchFor(query, { alertWhenEmpty: false });
+    if (query === undefined) return;
+    this.typedRepeats.reset();
+    this.searchFor(query, { alertWhenEmpty: false });
   }
 
   private searchFor(text: string, { alertWhenEmpty }: { alertWhenEmpty: boolean }): void {
-    this.lastSearchedText = text;
     this.search.set(true);
     // Searches are not cancelled by later ones: each reply replaces the grid when it arrives.
     this.movies

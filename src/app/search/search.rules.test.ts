@@ -1,5 +1,5 @@
 import { CONSTANTS, SegmentType } from '../core/config/constants';
-import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from './search.fixtures';
+import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from '../../testing/builders';
 import {
   bestGenres,
   chipBackground,
@@ -11,6 +11,7 @@ import {
   resultsHeading,
   segmentTypeOf,
   spokenQuery,
+  TypedRepeats,
 } from './search.rules';
 
 describe('the genre chips', () => {
@@ -188,5 +189,64 @@ describe('the spoken query', () => {
     [null, undefined],
   ])('of the match list %o is %o', (matches, query) => {
     expect(spokenQuery(matches)).toBe(query);
+  });
+});
+
+describe('the repeat rule of typed searches', () => {
+  type Step = ['typed', string] | ['spoken'] | ['chip'];
+  it.each<[string, Step[], string[]]>([
+    [
+      'a pause then a confirm of one text',
+      [
+        ['typed', 'Kethri'],
+        ['typed', 'Kethri'],
+      ],
+      ['Kethri'],
+    ],
+    [
+      'two texts',
+      [
+        ['typed', 'Kethri'],
+        ['typed', 'Kethri P'],
+      ],
+      ['Kethri', 'Kethri P'],
+    ],
+    [
+      'a text, another, then the first again',
+      [
+        ['typed', 'a'],
+        ['typed', 'b'],
+        ['typed', 'a'],
+      ],
+      ['a', 'b', 'a'],
+    ],
+    [
+      'the same text after a spoken search',
+      [['typed', 'x'], ['spoken'], ['typed', 'x']],
+      ['x', 'x'],
+    ],
+    ['the same text after a chip', [['typed', 'x'], ['chip'], ['typed', 'x']], ['x', 'x']],
+    [
+      'a first empty text',
+      [
+        ['typed', ''],
+        ['typed', ''],
+      ],
+      [''],
+    ],
+    [
+      'a text first typed after a spoken search',
+      [['spoken'], ['typed', 'x'], ['typed', 'x']],
+      ['x'],
+    ],
+  ])('searches %s as %j', (_case, steps, searched) => {
+    const repeats = new TypedRepeats();
+    const sent: string[] = [];
+    for (const [kind, text] of steps) {
+      if (kind === 'typed') {
+        if (repeats.isNew(text)) sent.push(text);
+      } else repeats.reset();
+    }
+    expect(sent).toEqual(searched);
   });
 });

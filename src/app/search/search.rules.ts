@@ -134,3 +134,24 @@ export function spokenQuery(matches: readonly unknown[] | null | undefined): str
   const first = matches?.[0];
   return typeof first === 'string' && first !== '' ? first : undefined;
 }
+
+/**
+ * The field reports its text after a pause in typing and again when the user confirms it; the same
+ * typed text reported twice in a row is one change and is searched once. A spoken search or a chip
+ * between the two makes the next typed text a new search, even when it is the same.
+ */
+export class TypedRepeats {
+  private last: string | undefined;
+
+  /** Whether a typed report is to be searched; it becomes the last report either way. */
+  isNew(text: string): boolean {
+    const fresh = text !== this.last;
+    this.last = text;
+    return fresh;
+  }
+
+  /** Something other than typing changed what the grid shows. */
+  reset(): void {
+    this.last = undefined;
+  }
+}

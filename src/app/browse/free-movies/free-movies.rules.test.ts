@@ -1,5 +1,5 @@
 import type { FreeMovie } from '../../core/api/records';
-import { aFreeMovie, titles } from '../testing/browse-builders';
+import { aFreeMovie, titles } from '../../../testing/builders';
 import {
   freeBannerOf,
   freeGenreNames,

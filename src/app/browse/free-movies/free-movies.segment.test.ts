@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { CONSTANTS } from '../../core/config/constants';
-import { aFreeMovie, anActor, aUser } from '../testing/browse-builders';
+import { aFreeMovie, anActor, aUser } from '../../../testing/builders';
 import {
   pictures,
   picturesAfterFailure,
@@ -10,7 +10,7 @@ import {
   shownTitles,
   storeUser,
   type BrowseBed,
-} from '../testing/segment-harness';
+} from '../../../testing/segment-harness';
 import { FreeMoviesSegment } from './free-movies.segment';
 import { atSize } from '../../../testing/pictures';
 

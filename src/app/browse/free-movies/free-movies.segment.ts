@@ -1,25 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
-import { MoviesService } from '../../core/api/movies.service';
-import type { FreeMovie, FreeRowTag, ListReply, TopActor } from '../../core/api/records';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import type { FreeMovie, FreeRowTag, TopActor } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
-import { AdMobService } from '../../core/device/admob.service';
-import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { UtilService } from '../../core/feedback/util.service';
-import { DataSharingService } from '../../core/state/data-sharing.service';
-import { SignedInUserService } from '../../core/state/signed-in-user.service';
-import { posterCards } from '../../shared/poster-card';
-import { FREE_ROW_TITLES, actorRow, filmRow, topActors } from '../home/home.rules';
+import { HomeSegment, type SegmentTable } from '../home/home-segment';
+import { FREE_ROW_TITLES } from '../home/home.rules';
 import { SegmentRowsComponent } from '../home/segment-rows.component';
 import {
   freeBannerOf,
@@ -31,7 +14,74 @@ import {
   upcomingRow,
 } from './free-movies.rules';
 
-const posterPath = (film: FreeMovie) => film.poster_path;
+const pathOf = (film: FreeMovie) => film.poster_path;
+const onServer = { base: CONSTANTS.server_url, pathOf } as const;
+
+/** The free half's rows, in the order shown, and the order their loads leave in. */
+export const FREE_SEGMENT: SegmentTable<FreeMovie> = {
+  segmentType: SegmentType.FreeMovies,
+  rows: [
+    {
+      key: 'most popular',
+      heading: FREE_ROW_TITLES.mostPopular,
+      titleWhen: 'arrived',
+      ...onServer,
+      place: 'before genres',
+      source: {
+        what: 'most popular films',
+        request: (m) => m.getFreeMovies(),
+        rule: mostPopularRow,
+      },
+    },
+    {
+      key: 'top movies',
+      heading: FREE_ROW_TITLES.topMovies,
+      titleWhen: 'arrived',
+      ...onServer,
+      place: 'before genres',
+      source: { what: 'top films', request: (m) => m.getFreeTop(), rule: topMoviesRow },
+    },
+    {
+      key: 'upcoming',
+      heading: FREE_ROW_TITLES.upcoming,
+      titleWhen: 'arrived',
+      ...onServer,
+      place: 'before genres',
+      source: { what: 'upcoming films', request: (m) => m.getFreeupcomming(), rule: upcomingRow },
+    },
+    {
+      key: 'recommended',
+      heading: FREE_ROW_TITLES.recommended,
+      titleWhen: 'not empty',
+      ...onServer,
+      place: 'after actors',
+      source: 'user genres',
+    },
+    {
+      // The recently added films carry TMDB pictures.
+      key: 'recently added',
+      heading: FREE_ROW_TITLES.recentlyAdded,
+      titleWhen: 'not empty',
+      base: CONSTANTS.tmdb_imgUrl,
+      pathOf,
+      place: 'after actors',
+      source: {
+        what: 'recently added films',
+        request: (m) => m.freeRecentMovies(),
+        rule: recentlyAddedRow,
+        banner: freeBannerOf,
+      },
+    },
+  ],
+  actors: { heading: FREE_ROW_TITLES.topArtist, titleWhen: 'not empty' },
+  loadOrder: ['user genres', 'most popular', 'top movies', 'upcoming', 'actors', 'recently added'],
+  userGenres: {
+    of: freeGenreNames,
+    request: (m, genre) => m.getFreeMovieRecommandations(String(genre)),
+    rule: recommendationsOf,
+  },
+  actorSearch: (m, name) => m.freeSearchByActor(name),
+};
 
 /**
  * The home screen's free half: a banner of recently added films, rows of free films, the genre
@@ -42,180 +92,31 @@ const posterPath = (film: FreeMovie) => film.poster_path;
   imports: [SegmentRowsComponent],
   template: `
     <app-segment-rows
-      [banner]="bannerCards()"
-      [rowsBeforeGenres]="rowsBeforeGenres()"
-      [actorRow]="actorRow()"
-      [rowsAfterActors]="rowsAfterActors()"
+      [banner]="segment.bannerCards()"
+      [rowsBeforeGenres]="segment.rowsBeforeGenres()"
+      [actorRow]="segment.actorRow()"
+      [rowsAfterActors]="segment.rowsAfterActors()"
       (filmPicked)="filmTapped($event)"
       (bannerPicked)="filmTapped($event, 'Recently Added')"
       (actorPicked)="actorTapped($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [HomeSegment],
 })
 export class FreeMoviesSegment implements OnInit {
-  private readonly moviesService = inject(MoviesService);
-  private readonly signedInUser = inject(SignedInUserService);
-  private readonly dataSharing = inject(DataSharingService);
-  private readonly utilService = inject(UtilService);
-  private readonly nav = inject(NavController);
-  private readonly log = inject(DebugLogService);
-  private readonly destroyRef = inject(DestroyRef);
-  // Creating the first home segment starts the ad service; this segment shows no ad itself.
-  private readonly adMob = inject(AdMobService);
-
-  private readonly mostPopular = signal<FreeMovie[] | undefined>(undefined);
-  private readonly topMovies = signal<FreeMovie[] | undefined>(undefined);
-  private readonly upcoming = signal<FreeMovie[] | undefined>(undefined);
-  private readonly actors = signal<TopActor[] | undefined>(undefined);
-  private readonly recommendations = signal<FreeMovie[]>([]);
-  private readonly recentlyAdded = signal<FreeMovie[] | undefined>(undefined);
-  private readonly banner = signal<FreeMovie[]>([]);
-  private actorSearch: Subscription | undefined;
-
-  protected readonly bannerCards = computed(() =>
-    posterCards(this.banner(), CONSTANTS.tmdb_imgUrl, (film) => film.backdrop_path),
-  );
-
-  private readonly mostPopularRow = computed(() =>
-    filmRow({
-      heading: FREE_ROW_TITLES.mostPopular,
-      films: this.mostPopular(),
-      titleWhen: 'arrived',
-      base: CONSTANTS.server_url,
-      pathOf: posterPath,
-    }),
-  );
-  private readonly topMoviesRow = computed(() =>
-    filmRow({
-      heading: FREE_ROW_TITLES.topMovies,
-      films: this.topMovies(),
-      titleWhen: 'arrived',
-      base: CONSTANTS.server_url,
-      pathOf: posterPath,
-    }),
-  );
-  private readonly upcomingRow = computed(() =>
-    filmRow({
-      heading: FREE_ROW_TITLES.upcoming,
-      films: this.upcoming(),
-      titleWhen: 'arrived',
-      base: CONSTANTS.server_url,
-      pathOf: posterPath,
-    }),
-  );
-  private readonly recommendationsRow = computed(() =>
-    filmRow({
-      heading: FREE_ROW_TITLES.recommended,
-      films: this.recommendations(),
-      titleWhen: 'not empty',
-      base: CONSTANTS.server_url,
-      pathOf: posterPath,
-    }),
-  );
-  // The recently added films carry TMDB pictures.
-  private readonly recentlyAddedRow = computed(() =>
-    filmRow({
-      heading: FREE_ROW_TITLES.recentlyAdded,
-      films: this.recentlyAdded(),
-      titleWhen: 'not empty',
-      base: CONSTANTS.tmdb_imgUrl,
-      pathOf: posterPath,
-    }),
-  );
-
-  protected readonly rowsBeforeGenres = computed(() => [
-    this.mostPopularRow(),
-    this.topMoviesRow(),
-    this.upcomingRow(),
-  ]);
-  protected readonly actorRow = computed(() =>
-    actorRow(FREE_ROW_TITLES.topArtist, this.actors(), 'not empty'),
-  );
-  protected readonly rowsAfterActors = computed(() => [
-    this.recommendationsRow(),
-    this.recentlyAddedRow(),
-  ]);
+  protected readonly segment = inject<HomeSegment<FreeMovie>>(HomeSegment).use(FREE_SEGMENT);
 
   ngOnInit(): void {
-    void this.start();
+    this.segment.start();
   }
 
-  private async start(): Promise<void> {
-    await this.utilService.showLoading();
-    this.loadUserGenres();
-    this.load('most popular films', this.moviesService.getFreeMovies(), (films) =>
-      this.mostPopular.set(mostPopularRow(films)),
-    );
-    this.load('top films', this.moviesService.getFreeTop(), (films) =>
-      this.topMovies.set(topMoviesRow(films)),
-    );
-    this.load('upcoming films', this.moviesService.getFreeupcomming(), (films) =>
-      this.upcoming.set(upcomingRow(films)),
-    );
-    this.load('top actors', this.moviesService.getTopActors(), (actors) =>
-      this.actors.set(topActors(actors)),
-    );
-    this.load('recently added films', this.moviesService.freeRecentMovies(), (films) => {
-      const row = recentlyAddedRow(films);
-      this.recentlyAdded.set(row);
-      this.banner.update((banner) => [...banner, ...freeBannerOf(row)]);
-    });
-    // Every load has gone out; the rows fill in as their replies arrive.
-    await this.utilService.dismissLoader();
-  }
-
-  /** Sends one request, tied to the segment's life: ending the segment cancels it. */
-  private load<T>(
-    what: string,
-    request: Observable<ListReply<T>>,
-    show: (data: T[]) => void,
-  ): void {
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (reply) => show(reply.data),
-      error: (error: unknown) => this.log.failure(`Loading the ${what}`, error),
-    });
-  }
-
-  /** Reads the stored user, asks the server for its record, then one request per free genre. */
-  private loadUserGenres(): void {
-    this.signedInUser
-      .serverRecord()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          for (const genre of freeGenreNames(reply.data)) {
-            this.load(
-              `recommendations for ${genre}`,
-              this.moviesService.getFreeMovieRecommandations(genre),
-              (films) =>
-                this.recommendations.update((row) => [...row, ...recommendationsOf(films)]),
-            );
-          }
-        },
-        error: (error: unknown) => this.log.failure("Loading the user's genres", error),
-      });
-  }
-
+  /** A free film says which row it was picked from: its own tag, or the banner's. */
   protected filmTapped(film: FreeMovie, tag?: FreeRowTag): void {
-    this.dataSharing.setMovieType(tag ?? film.databaseType);
-    this.dataSharing.setSegmentType(SegmentType.FreeMovies);
-    void this.nav.navigateForward(['/tabs/movie-details', film.id]);
+    this.segment.openFilm(film, tag ?? film.databaseType);
   }
 
   protected actorTapped(actor: TopActor): void {
-    // A newer tap replaces a search that is still on its way.
-    this.actorSearch?.unsubscribe();
-    this.actorSearch = this.moviesService
-      .freeSearchByActor(actor.name)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (reply.data.length === 0) return;
-          this.dataSharing.setSegmentType(SegmentType.FreeMovies);
-          void this.nav.navigateForward(['/tabs/home/star-movie', actor.name]);
-        },
-        error: (error: unknown) => this.log.failure("Searching an actor's films", error),
-      });
+    this.segment.openActor(actor);
   }
 }

@@ -9,18 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, FreeRowTag, ListReply, Movie } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
@@ -31,8 +20,7 @@ import { posterCards } from '../../shared/poster-card';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
 import { taggedWith } from '../home/home.rules';
 import { freeOfGenre, streamableOfGenre } from './genre-display.rules';
-
-addIcons({ chevronBack });
+import { BackHeaderComponent } from '../../shared/back-header.component';
 
 /**
  * The films of one genre as a grid: the free lists joined and filtered by genre name, or the
@@ -40,16 +28,7 @@ addIcons({ chevronBack });
  */
 @Component({
   selector: 'app-genre-display',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    PosterGridComponent,
-  ],
+  imports: [BackHeaderComponent, IonContent, PosterGridComponent],
   templateUrl: './genre-display.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,4 @@
-import { aFreeMovie, aMovie, titles } from '../testing/browse-builders';
+import { aFreeMovie, aMovie, titles } from '../../../testing/builders';
 import { taggedWith } from '../home/home.rules';
 import { GENRE_TABLE, freeOfGenre, streamableOfGenre } from './genre-display.rules';
 

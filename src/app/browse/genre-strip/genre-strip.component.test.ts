@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { aGenre } from '../testing/browse-builders';
-import { render, setUpBrowseBed, type BrowseBed } from '../testing/segment-harness';
+import { aGenre } from '../../../testing/builders';
+import { render, setUpBrowseBed, type BrowseBed } from '../../../testing/segment-harness';
 import { GenreStripComponent } from './genre-strip.component';
 
 describe('GenreStripComponent', () => {

@@ -1,4 +1,4 @@
-import { aGenre } from '../testing/browse-builders';
+import { aGenre } from '../../../testing/builders';
 import { capitaliseWords, shownGenres } from './genre-strip.rules';
 
 describe('the genres the strip shows', () => {

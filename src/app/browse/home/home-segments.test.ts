@@ -10,7 +10,7 @@ import { StorageService } from '../../core/state/storage.service';
 import { FakeAds } from '../../../testing/platform-fakes';
 import { FreeMoviesSegment } from '../free-movies/free-movies.segment';
 import { StreamableSegment } from '../streamable/streamable.segment';
-import { aFreeMovie, aMovie, anActor, aUser } from '../testing/browse-builders';
+import { aFreeMovie, aMovie, anActor, aUser } from '../../../testing/builders';
 import {
   pathOf,
   render,
@@ -19,7 +19,7 @@ import {
   shownTitles,
   storeUser,
   type BrowseBed,
-} from '../testing/segment-harness';
+} from '../../../testing/segment-harness';
 
 /** What tells the two home segments apart, for the behaviour they share. */
 interface SegmentCase {
@@ -135,15 +135,18 @@ describe.each(CASES)('%s', (_, segment) => {
     aUser({ id: 7, [segment.genresField]: genres });
 
   describe('start', () => {
-    it('shows the "Loading..." loader first and sends nothing until it is up', async () => {
+    it('creates the "Loading..." loader first and sends every load without waiting for it to show', async () => {
       const release = bed.loaders.holdCreation();
       await create();
-      expect(sent()).toEqual([]);
+      // The loader is still being created, and every load has gone out.
+      expect(bed.loaders.created).toEqual([]);
+      expect(sent()).toEqual(segment.rowPaths);
 
       release();
       await render(fixture);
       expect(bed.loaders.last?.options.message).toBe('Loading...');
-      expect(sent()).toEqual(segment.rowPaths);
+      // Every load had gone out: the loader, dismissed while it was being created, never stays.
+      expect(bed.loaders.onScreen).toEqual([]);
       answerGenres();
       await answerRows();
     });
@@ -160,8 +163,9 @@ describe.each(CASES)('%s', (_, segment) => {
       const readAt = read.mock.invocationCallOrder[0] ?? 0;
       if (segment.userFirst) expect(readAt).toBeLessThan(first.mock.invocationCallOrder[0] ?? 0);
       else expect(readAt).toBeGreaterThan(last.mock.invocationCallOrder[0] ?? 0);
-      // No reply has come yet, and the loader is already closed.
-      expect(bed.loaders.last?.state).toBe('dismissed');
+      // No reply has come yet, and the loader is already gone.
+      expect(bed.loaders.created).toHaveLength(1);
+      expect(bed.loaders.onScreen).toEqual([]);
       expect(sent()).toEqual([...segment.rowPaths, '/user/userdata/7']);
 
       bed.requests.answer('/user/userdata/7', aUser({ id: 7 }));
@@ -173,7 +177,8 @@ describe.each(CASES)('%s', (_, segment) => {
       const openStore = bed.store.holdOpening();
       storeUser(bed.store, { id: 7 });
       await create();
-      expect(bed.loaders.last?.state).toBe('dismissed');
+      expect(bed.loaders.created).toHaveLength(1);
+      expect(bed.loaders.onScreen).toEqual([]);
       expect(sent()).toEqual(segment.rowPaths);
 
       openStore();
@@ -278,9 +283,10 @@ describe.each(CASES)('%s', (_, segment) => {
       root().querySelector<HTMLButtonElement>('app-actor-row button')?.click();
       await render(fixture);
       const open = bed.requests.open();
+      // The segment's loads leave as it starts, before the genre strip it holds asks for its own.
       expect(open.map(pathOf)).toEqual([
-        '/genres',
         ...segment.rowPaths.filter((path) => path !== '/castcrew'),
+        '/genres',
         ...segment.genres.map(segment.recommendationPath),
         segment.actorSearchPath('Ravi Orn'),
       ]);

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { SegmentType } from '../../core/config/constants';
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { FakeNetwork } from '../../../testing/platform-fakes';
-import { render, setUpBrowseBed, type BrowseBed } from '../testing/segment-harness';
+import { render, setUpBrowseBed, type BrowseBed } from '../../../testing/segment-harness';
 import { HomePage } from './home.page';
 
 const FREE_ROWS = [

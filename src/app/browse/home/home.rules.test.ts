@@ -1,5 +1,5 @@
 import type { TopActor } from '../../core/api/records';
-import { anActor, aFreeMovie } from '../testing/browse-builders';
+import { anActor, aFreeMovie } from '../../../testing/builders';
 import {
   actorRow,
   filmRow,

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
-import { aFreeMovie, aMovie } from '../testing/browse-builders';
+import { aFreeMovie, aMovie } from '../../../testing/builders';
 import {
   pictures,
   picturesAfterFailure,
@@ -9,7 +9,7 @@ import {
   routeParams,
   setUpBrowseBed,
   type BrowseBed,
-} from '../testing/segment-harness';
+} from '../../../testing/segment-harness';
 import { StarMoviePage } from './star-movie.page';
 import { atSize } from '../../../testing/pictures';
 

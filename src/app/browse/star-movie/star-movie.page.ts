@@ -9,18 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, Movie } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
@@ -29,22 +18,12 @@ import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { posterCards } from '../../shared/poster-card';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
-
-addIcons({ chevronBack });
+import { BackHeaderComponent } from '../../shared/back-header.component';
 
 /** The films of one actor as a grid, from the half of the catalogue that shared state names. */
 @Component({
   selector: 'app-star-movie',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    PosterGridComponent,
-  ],
+  imports: [BackHeaderComponent, IonContent, PosterGridComponent],
   templateUrl: './star-movie.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,4 @@
-import { aMovie, titles } from '../testing/browse-builders';
+import { aMovie, titles } from '../../../testing/builders';
 import {
   mostPopularRow,
   recentlyAddedRow,

@@ -1,26 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
-import { MoviesService } from '../../core/api/movies.service';
-import type { ListReply, Movie, TopActor } from '../../core/api/records';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import type { Movie, TopActor } from '../../core/api/records';
 import { upcommingConfig } from '../../core/config/carousel-presets';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
-import { AdMobService } from '../../core/device/admob.service';
-import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { UtilService } from '../../core/feedback/util.service';
-import { DataSharingService } from '../../core/state/data-sharing.service';
-import { SignedInUserService } from '../../core/state/signed-in-user.service';
-import { LANDSCAPE_FALLBACK, posterCards } from '../../shared/poster-card';
-import { STREAMABLE_ROW_TITLES, actorRow, filmRow, topActors } from '../home/home.rules';
+import { LANDSCAPE_FALLBACK } from '../../shared/poster-card';
+import { HomeSegment, type SegmentTable } from '../home/home-segment';
+import { STREAMABLE_ROW_TITLES } from '../home/home.rules';
 import { SegmentRowsComponent } from '../home/segment-rows.component';
 import {
   mostPopularRow,
@@ -31,7 +15,99 @@ import {
 } from './streamable.rules';
 
 const TMDB = CONSTANTS.tmdb_imgUrl;
-const posterPath = (film: Movie) => film.poster_path;
+const poster = { base: TMDB, pathOf: (film: Movie) => film.poster_path } as const;
+
+/** The streamable half's rows, in the order shown, and the order their loads leave in. */
+export const STREAMABLE_SEGMENT: SegmentTable<Movie> = {
+  segmentType: SegmentType.Streamable,
+  rows: [
+    {
+      key: 'most popular',
+      heading: STREAMABLE_ROW_TITLES.mostPopular,
+      titleWhen: 'arrived',
+      ...poster,
+      place: 'before genres',
+      source: {
+        what: 'most popular films',
+        request: (m) => m.getPopularMovies(),
+        rule: mostPopularRow,
+      },
+    },
+    {
+      key: 'top ten',
+      heading: STREAMABLE_ROW_TITLES.topTen,
+      titleWhen: 'arrived',
+      ...poster,
+      place: 'before genres',
+      source: { what: 'top rated films', request: (m) => m.getTopRatedMovies(), rule: topTenRow },
+    },
+    {
+      key: 'of the year',
+      heading: STREAMABLE_ROW_TITLES.moviesOfTheYear,
+      titleWhen: 'arrived',
+      ...poster,
+      place: 'before genres',
+      source: { what: 'films of the year', request: (m) => m.getTreandingMovieOfTheWeek() },
+    },
+    {
+      key: 'upcoming',
+      heading: STREAMABLE_ROW_TITLES.upcoming,
+      titleWhen: 'not empty',
+      base: TMDB,
+      pathOf: (film) => film.backdrop_path,
+      preset: upcommingConfig,
+      shape: 'wide',
+      fallback: LANDSCAPE_FALLBACK,
+      place: 'after actors',
+      source: { what: 'upcoming films', request: (m) => m.getUpcommingMovies() },
+    },
+    {
+      key: 'recommended',
+      heading: STREAMABLE_ROW_TITLES.recommended,
+      titleWhen: 'not empty',
+      ...poster,
+      place: 'after actors',
+      source: 'user genres',
+    },
+    {
+      key: 'classic',
+      heading: STREAMABLE_ROW_TITLES.classic,
+      titleWhen: 'arrived',
+      ...poster,
+      place: 'after actors',
+      source: { what: 'classic films', request: (m) => m.getClassicMovies() },
+    },
+    {
+      key: 'recently added',
+      heading: STREAMABLE_ROW_TITLES.recentlyAdded,
+      titleWhen: 'not empty',
+      ...poster,
+      place: 'after actors',
+      source: {
+        what: 'recently added films',
+        request: (m) => m.recentAdded(),
+        rule: recentlyAddedRow,
+        banner: streamableBannerOf,
+      },
+    },
+  ],
+  actors: { heading: STREAMABLE_ROW_TITLES.topArtist, titleWhen: 'arrived' },
+  loadOrder: [
+    'most popular',
+    'top ten',
+    'of the year',
+    'actors',
+    'upcoming',
+    'classic',
+    'recently added',
+    'user genres',
+  ],
+  userGenres: {
+    of: streamableGenreIds,
+    request: (m, genreId) => m.getRecommandedMovies(genreId),
+  },
+  actorSearch: (m, name) => m.searchByActor(name),
+};
 
 /**
  * The home screen's streamable half: a banner of well-rated recent films, rows of streamable
@@ -42,208 +118,30 @@ const posterPath = (film: Movie) => film.poster_path;
   imports: [SegmentRowsComponent],
   template: `
     <app-segment-rows
-      [banner]="bannerCards()"
-      [rowsBeforeGenres]="rowsBeforeGenres()"
-      [actorRow]="actorRow()"
-      [rowsAfterActors]="rowsAfterActors()"
+      [banner]="segment.bannerCards()"
+      [rowsBeforeGenres]="segment.rowsBeforeGenres()"
+      [actorRow]="segment.actorRow()"
+      [rowsAfterActors]="segment.rowsAfterActors()"
       (filmPicked)="filmTapped($event)"
       (bannerPicked)="filmTapped($event)"
       (actorPicked)="actorTapped($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [HomeSegment],
 })
 export class StreamableSegment implements OnInit {
-  private readonly moviesService = inject(MoviesService);
-  private readonly signedInUser = inject(SignedInUserService);
-  private readonly dataSharing = inject(DataSharingService);
-  private readonly utilService = inject(UtilService);
-  private readonly nav = inject(NavController);
-  private readonly log = inject(DebugLogService);
-  private readonly destroyRef = inject(DestroyRef);
-  // Creating the first home segment starts the ad service; this segment never calls it.
-  private readonly adMob = inject(AdMobService);
-
-  private readonly mostPopular = signal<Movie[] | undefined>(undefined);
-  private readonly topTen = signal<Movie[] | undefined>(undefined);
-  private readonly moviesOfTheYear = signal<Movie[] | undefined>(undefined);
-  private readonly actors = signal<TopActor[] | undefined>(undefined);
-  private readonly upcoming = signal<Movie[] | undefined>(undefined);
-  private readonly recommendations = signal<Movie[]>([]);
-  private readonly classic = signal<Movie[] | undefined>(undefined);
-  private readonly recentlyAdded = signal<Movie[] | undefined>(undefined);
-  private readonly banner = signal<Movie[]>([]);
-  private actorSearch: Subscription | undefined;
-
-  protected readonly bannerCards = computed(() =>
-    posterCards(this.banner(), TMDB, (film) => film.backdrop_path),
-  );
-
-  private readonly mostPopularRow = computed(() =>
-    filmRow({
-      heading: STREAMABLE_ROW_TITLES.mostPopular,
-      films: this.mostPopular(),
-      titleWhen: 'arrived',
-      base: TMDB,
-      pathOf: posterPath,
-    }),
-  );
-  private readonly topTenRow = computed(() =>
-    filmRow({
-      heading: STREAMABLE_ROW_TITLES.topTen,
-      films: this.topTen(),
-      titleWhen: 'arrived',
-      base: TMDB,
-      pathOf: posterPath,
-    }),
-  );
-  private readonly moviesOfTheYearRow = computed(() =>
-    filmRow({
-      heading: STREAMABLE_ROW_TITLES.moviesOfTheYear,
-      films: this.moviesOfTheYear(),
-      titleWhen: 'arrived',
-      base: TMDB,
-      pathOf: posterPath,
-    }),
-  );
-  private readonly upcomingRow = computed(() =>
-    filmRow({
-      heading: STREAMABLE_ROW_TITLES.upcoming,
-      films: this.upcoming(),
-      titleWhen: 'not empty',
-      base: TMDB,
-      pathOf: (film) => film.backdrop_path,
-      preset: upcommingConfig,
-      shape: 'wide',
-      fallback: LANDSCAPE_FALLBACK,
-    }),
-  );
-  private readonly recommendationsRow = computed(() =>
-    filmRow({
-      heading: STREAMABLE_ROW_TITLES.recommended,
-      films: this.recommendations(),
-      titleWhen: 'not empty',
-      base: TMDB,
-      pathOf: posterPath,
-    }),
-  );
-  private readonly classicRow = computed(() =>
-    filmRow({
-      heading: STREAMABLE_ROW_TITLES.classic,
-      films: this.classic(),
-      titleWhen: 'arrived',
-      base: TMDB,
-      pathOf: posterPath,
-    }),
-  );
-  private readonly recentlyAddedRow = computed(() =>
-    filmRow({
-      heading: STREAMABLE_ROW_TITLES.recentlyAdded,
-      films: this.recentlyAdded(),
-      titleWhen: 'not empty',
-      base: TMDB,
-      pathOf: posterPath,
-    }),
-  );
-
-  protected readonly rowsBeforeGenres = computed(() => [
-    this.mostPopularRow(),
-    this.topTenRow(),
-    this.moviesOfTheYearRow(),
-  ]);
-  protected readonly actorRow = computed(() =>
-    actorRow(STREAMABLE_ROW_TITLES.topArtist, this.actors(), 'arrived'),
-  );
-  protected readonly rowsAfterActors = computed(() => [
-    this.upcomingRow(),
-    this.recommendationsRow(),
-    this.classicRow(),
-    this.recentlyAddedRow(),
-  ]);
+  protected readonly segment = inject<HomeSegment<Movie>>(HomeSegment).use(STREAMABLE_SEGMENT);
 
   ngOnInit(): void {
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    await this.utilService.showLoading();
-    this.load('most popular films', this.moviesService.getPopularMovies(), (films) =>
-      this.mostPopular.set(mostPopularRow(films)),
-    );
-    this.load('top rated films', this.moviesService.getTopRatedMovies(), (films) =>
-      this.topTen.set(topTenRow(films)),
-    );
-    this.load('films of the year', this.moviesService.getTreandingMovieOfTheWeek(), (films) =>
-      this.moviesOfTheYear.set(films),
-    );
-    this.load('top actors', this.moviesService.getTopActors(), (actors) =>
-      this.actors.set(topActors(actors)),
-    );
-    this.load('upcoming films', this.moviesService.getUpcommingMovies(), (films) =>
-      this.upcoming.set(films),
-    );
-    this.load('classic films', this.moviesService.getClassicMovies(), (films) =>
-      this.classic.set(films),
-    );
-    this.load('recently added films', this.moviesService.recentAdded(), (films) => {
-      const row = recentlyAddedRow(films);
-      this.recentlyAdded.set(row);
-      this.banner.update((banner) => [...banner, ...streamableBannerOf(row)]);
-    });
-    this.loadUserGenres();
-    // Every load has gone out; the rows fill in as their replies arrive.
-    await this.utilService.dismissLoader();
-  }
-
-  /** Sends one request, tied to the segment's life: ending the segment cancels it. */
-  private load<T>(
-    what: string,
-    request: Observable<ListReply<T>>,
-    show: (data: T[]) => void,
-  ): void {
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (reply) => show(reply.data),
-      error: (error: unknown) => this.log.failure(`Loading the ${what}`, error),
-    });
-  }
-
-  /** Reads the stored user, asks the server for its record, then one request per streamable genre. */
-  private loadUserGenres(): void {
-    this.signedInUser
-      .serverRecord()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          for (const genreId of streamableGenreIds(reply.data)) {
-            this.load(
-              `recommendations for genre ${genreId}`,
-              this.moviesService.getRecommandedMovies(genreId),
-              (films) => this.recommendations.update((row) => [...row, ...films]),
-            );
-          }
-        },
-        error: (error: unknown) => this.log.failure("Loading the user's genres", error),
-      });
+    this.segment.start();
   }
 
   protected filmTapped(film: Movie): void {
-    this.dataSharing.setSegmentType(SegmentType.Streamable);
-    void this.nav.navigateForward(['/tabs/movie-details', film.id]);
+    this.segment.openFilm(film);
   }
 
   protected actorTapped(actor: TopActor): void {
-    // A newer tap replaces a search that is still on its way.
-    this.actorSearch?.unsubscribe();
-    this.actorSearch = this.moviesService
-      .searchByActor(actor.name)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (reply.data.length === 0) return;
-          this.dataSharing.setSegmentType(SegmentType.Streamable);
-          void this.nav.navigateForward(['/tabs/home/star-movie', actor.name]);
-        },
-        error: (error: unknown) => this.log.failure("Searching an actor's films", error),
-      });
+    this.segment.openActor(actor);
   }
 }

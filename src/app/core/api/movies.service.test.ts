@@ -214,14 +214,16 @@ describe('MoviesService', () => {
 
   afterEach(() => http.verify());
 
-  it.each(CASES)('$name sends $method $url', async ({ call, method, url, body }) => {
+  it.each(CASES)('$name sends $method $url', async ({ name, call, method, url, body }) => {
     const pending = call(service);
     const reply = firstValueFrom(pending instanceof Observable ? pending : from(pending));
     const request = http.expectOne(SERVER + url);
     expect(request.request.method).toBe(method);
     expect(request.request.body).toEqual(body ?? null);
     expect(request.request.headers.keys()).toEqual([]);
-    request.flush({ data: [], message: 'ok' });
+    // A film's details come as one record; every other reply here as a list.
+    const data = ['getMovieDetails', 'getFreeMovieDetails'].includes(name) ? { id: 1 } : [];
+    request.flush({ data, message: 'ok' });
     await reply;
   });
 
@@ -280,6 +282,20 @@ describe('MoviesService', () => {
       .flush({ message: 'Movie Details', data: { id: 2 } });
     expect(isFreeDetails(await free)).toBe(true);
     expect(isFreeDetails(await streamable)).toBe(false);
+  });
+
+  it.each([
+    ['a null data', { message: 'Movie Details', data: null }],
+    ['no data', { message: 'Movie Details' }],
+    ['a list for data', { message: 'Movie Details', data: [] }],
+    ['a text for data', { message: FREE_DETAILS_MESSAGE, data: 'none' }],
+  ])("fails a film's details request for an envelope with %s", async (_, body) => {
+    const streamable = firstValueFrom(service.getMovieDetails(7));
+    const free = firstValueFrom(service.getFreeMovieDetails('8', { id: '8', type: undefined }));
+    http.expectOne(`${SERVER}/movieDetails/7?genre=906`).flush(body);
+    http.expectOne(`${SERVER}/freeMovie/details/8?genre=906`).flush(body);
+    await expect(streamable).rejects.toThrow(/Unexpected reply/);
+    await expect(free).rejects.toThrow(/Unexpected reply/);
   });
 
   it('rejects an awaited watch-list request that fails', async () => {

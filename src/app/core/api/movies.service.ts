@@ -19,7 +19,7 @@ import type {
   WatchListEntry,
 } from './records';
 import { Query, QueryValue, path, requestUrl } from './request-url';
-import { bareList, envelopeReply, listReply } from './reply-shape';
+import { bareList, listReply, recordReply } from './reply-shape';
 
 /** The catalogue side of the catalogue server. Each operation sends exactly one request. */
 @Injectable({ providedIn: 'root' })
@@ -67,7 +67,7 @@ export class MoviesService {
   ): Observable<FreeMovieDetailsReply> {
     return this.http
       .post<unknown>(this.url(path`/freeMovie/details/${id}`), body)
-      .pipe(envelopeReply<FreeMovie | Movie>()) as Observable<FreeMovieDetailsReply>;
+      .pipe(recordReply<FreeMovie | Movie>()) as Observable<FreeMovieDetailsReply>;
   }
 
   // Streamable films
@@ -101,7 +101,7 @@ export class MoviesService {
   }
 
   getMovieDetails(id: QueryValue): Observable<Envelope<Movie>> {
-    return this.http.get<unknown>(this.url(path`/movieDetails/${id}`)).pipe(envelopeReply<Movie>());
+    return this.http.get<unknown>(this.url(path`/movieDetails/${id}`)).pipe(recordReply<Movie>());
   }
 
   getImdbRathing(imdbId: string): Observable<ListReply<ImdbRating>> {

@@ -32,6 +32,18 @@ export function envelopeReply<T>(): OperatorFunction<unknown, Envelope<T>> {
   });
 }
 
+/**
+ * Lets through an envelope whose `data` is one record; a null, missing or other `data` fails the
+ * request, so that a screen waiting for a film's details never reads a record that is not there.
+ */
+export function recordReply<T>(): OperatorFunction<unknown, Envelope<T>> {
+  return map((reply) => {
+    if (!isObject(reply) || !isObject(reply['data']))
+      throw new ReplyShapeError('expected an envelope whose data is a record');
+    return reply as unknown as Envelope<T>;
+  });
+}
+
 /** Lets through a bare list. */
 export function bareList<T>(): OperatorFunction<unknown, T[]> {
   return map((reply) => {

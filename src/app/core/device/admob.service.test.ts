@@ -19,9 +19,16 @@ describe('AdMobService', () => {
     vi.spyOn(log, 'failure').mockImplementation(() => undefined);
   });
 
-  it('reads the tracking status when created, then starts with the tracking request and test mode', async () => {
-    ads.status = 'notDetermined';
+  it('starts nothing when created', async () => {
     adMob();
+    await settle();
+    expect(ads.calls).toEqual([]);
+  });
+
+  it('reads the tracking status when started, then starts with the tracking request and test mode, once', async () => {
+    ads.status = 'notDetermined';
+    adMob().start();
+    adMob().start();
     await settle();
     expect(ads.calls).toEqual([
       { method: 'trackingAuthorizationStatus' },

@@ -5,8 +5,8 @@ import { DebugLogService } from '../feedback/debug-log.service';
 import { ADS } from '../platform/ports';
 
 /**
- * Banners and interstitials. Created the first time a home segment is shown; callers never wait for
- * an ad, and an ad that fails is simply not shown.
+ * Banners and interstitials. Started by the first home segment shown (`start`), or by the first ad
+ * asked for; callers never wait for an ad, and an ad that fails is simply not shown.
  */
 @Injectable({ providedIn: 'root' })
 export class AdMobService {
@@ -14,9 +14,14 @@ export class AdMobService {
   private readonly log = inject(DebugLogService);
 
   /** Resolves true once the ad service may show ads for this launch. */
-  private readonly ready: Promise<boolean> = this.start();
+  private ready: Promise<boolean> | undefined;
 
-  private async start(): Promise<boolean> {
+  /** Starts the ad service once per launch; later calls do nothing more. */
+  start(): void {
+    this.ready ??= this.initialise();
+  }
+
+  private async initialise(): Promise<boolean> {
     let status: string;
     try {
       status = await this.ads.trackingAuthorizationStatus();
@@ -54,6 +59,7 @@ export class AdMobService {
   }
 
   private async whenReady(what: string, action: () => Promise<void>): Promise<void> {
+    this.start();
     if (!(await this.ready)) return;
     try {
       await action();

@@ -5,6 +5,7 @@ import {
   provideIonicFakes,
 } from '../../../testing/ionic-fakes';
 import { FakeDevice, providePlatformFakes } from '../../../testing/platform-fakes';
+import { settle } from '../../../testing/settle';
 import { DebugLogService } from './debug-log.service';
 import { UtilService } from './util.service';
 
@@ -118,6 +119,97 @@ describe('UtilService', () => {
         expect(notification.onScreen).toBe(false);
         expect(marked.onScreen).toBe(true);
       });
+    });
+  });
+
+  describe("a screen's own loaders", () => {
+    it.each([
+      ['spinner', { spinner: 'circular', message: undefined, backdropDismiss: false }],
+      ['loading-text', { spinner: 'circles', message: 'Loading...', backdropDismiss: true }],
+    ] as const)('in the %s look', async (look, options) => {
+      util.screenLoader(look).show();
+      await settle();
+      const { message, ...rest } = options;
+      expect(loaders.last?.options).toEqual(
+        expect.objectContaining({ ...rest, mode: 'ios', showBackdrop: false }),
+      );
+      expect(loaders.last?.options.message).toBe(message);
+      expect(loaders.last?.onScreen).toBe(true);
+    });
+
+    it("close only their own screen's, whichever was shown last", async () => {
+      const details = util.screenLoader('spinner');
+      const cast = util.screenLoader('loading-text');
+      details.show();
+      await settle();
+      cast.show();
+      await settle();
+      const [detailsLoader, castLoader] = loaders.created;
+
+      details.dismiss();
+      await settle();
+      expect(detailsLoader?.onScreen).toBe(false);
+      expect(castLoader?.onScreen).toBe(true);
+      // The app-wide mark is not theirs either.
+      await util.dismissLoader();
+      expect(castLoader?.onScreen).toBe(true);
+    });
+
+    it('keep the single-loader rule within one screen: one dismiss closes the topmost, a second nothing', async () => {
+      const screen = util.screenLoader('spinner');
+      screen.show();
+      screen.show();
+      await settle();
+      const [lower, upper] = loaders.created;
+      screen.dismiss();
+      await settle();
+      expect([lower?.onScreen, upper?.onScreen]).toEqual([true, false]);
+      screen.dismiss();
+      await settle();
+      expect(lower?.onScreen).toBe(true);
+    });
+
+    it('let the requests go on while the loader is created, and a dismiss meanwhile leaves none', async () => {
+      const release = loaders.holdCreation();
+      const screen = util.screenLoader('spinner');
+      screen.show();
+      screen.dismiss();
+      release();
+      await settle();
+      expect(loaders.last?.state).toBe('removed');
+      expect(loaders.onScreen).toEqual([]);
+    });
+
+    it('are all taken down when the screen is left, even one still being created, and come back only on entering', async () => {
+      const screen = util.screenLoader('spinner');
+      screen.show();
+      await settle();
+      const release = loaders.holdCreation();
+      screen.show();
+      screen.leave();
+      release();
+      await settle();
+      expect(loaders.onScreen).toEqual([]);
+
+      screen.show();
+      await settle();
+      expect(loaders.created).toHaveLength(2);
+      screen.enter();
+      screen.show();
+      await settle();
+      expect(loaders.onScreen).toHaveLength(1);
+    });
+
+    it('are never shown again once the screen has ended', async () => {
+      const screen = util.screenLoader('spinner');
+      screen.show();
+      await settle();
+      screen.end();
+      screen.enter();
+      screen.show();
+      await settle();
+      expect(loaders.created).toHaveLength(1);
+      expect(loaders.onScreen).toEqual([]);
     });
   });
 

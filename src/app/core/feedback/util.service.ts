@@ -18,10 +18,123 @@ interface PendingLoader {
 const TOAST_DURATION = 2000;
 const NOTIFICATION_LOADER_DURATION = 4000;
 
+const SPINNER_LOOK: LoadingOptions = { spinner: 'circular', backdropDismiss: false };
+const LOADING_TEXT_LOOK: LoadingOptions = {
+  message: 'Loading...',
+  spinner: 'circles',
+  backdropDismiss: true,
+};
+
+/** The two looks a screen's loader can take: a bare spinner, or "Loading..." that a tap closes. */
+export type LoaderLook = 'spinner' | 'loading-text';
+
 /**
- * Loaders, toasts and the top spacing. One loader mark for the whole app says that a loader shown by
- * `loading` or `showLoading` is up; `dismissLoader` closes the topmost loader only while it is set.
+ * The loaders of one screen. They behave like the app's loader mark, but for this screen alone:
+ * `dismiss` closes this screen's topmost loader (or one it is still creating), never another
+ * screen's. `leave` takes down everything the screen showed or is still creating, and nothing new is
+ * shown until the screen is entered again; `end` does the same for good.
  */
+export class ScreenLoader {
+  private mark = false;
+  private away = false;
+  private ended = false;
+  private readonly shown: ShownLoader[] = [];
+  private readonly pending: PendingLoader[] = [];
+
+  constructor(
+    private readonly loadingController: LoadingController,
+    private readonly options: LoadingOptions,
+    private readonly log: DebugLogService,
+  ) {}
+
+  /** Starts creating a loader and returns at once: what the screen waits for goes on meanwhile. */
+  show(): void {
+    if (this.away || this.ended) return;
+    const ticket: PendingLoader = { dismissed: false };
+    this.pending.push(ticket);
+    void this.create(ticket);
+  }
+
+  /** Closes this screen's topmost loader and clears its mark, or the one still being created. */
+  dismiss(): void {
+    if (!this.mark) {
+      const owed = this.pending.find((p) => !p.dismissed);
+      if (owed) owed.dismissed = true;
+      return;
+    }
+    this.mark = false;
+    const top = this.shown.at(-1);
+    if (top) this.close(top);
+  }
+
+  /** The screen stopped being visible: none of its loaders stays, none comes up until it is back. */
+  leave(): void {
+    this.away = true;
+    this.takeAllDown();
+  }
+
+  /** The screen is visible again. */
+  enter(): void {
+    this.away = false;
+  }
+
+  /** The screen has ended. */
+  end(): void {
+    this.ended = true;
+    this.takeAllDown();
+  }
+
+  private takeAllDown(): void {
+    this.mark = false;
+    for (const ticket of this.pending) ticket.dismissed = true;
+    for (const loader of [...this.shown]) this.close(loader);
+  }
+
+  private async create(ticket: PendingLoader): Promise<void> {
+    let element: HTMLIonLoadingElement;
+    try {
+      element = await this.loadingController.create({
+        ...this.options,
+        mode: 'ios',
+        showBackdrop: false,
+        cssClass: 'app-loader',
+      });
+    } catch (error) {
+      this.log.failure('Showing the loader', error);
+      return;
+    } finally {
+      this.pending.splice(this.pending.indexOf(ticket), 1);
+    }
+    if (ticket.dismissed || this.away || this.ended) {
+      element.remove();
+      return;
+    }
+    this.mark = true;
+    const loader: ShownLoader = {
+      element,
+      presented: element.present().catch((error: unknown) => {
+        this.log.failure('Showing the loader', error);
+      }),
+    };
+    this.shown.push(loader);
+    void element.onDidDismiss().then(() => this.forget(loader));
+    await loader.presented;
+  }
+
+  /** Closes a loader, once it is up if it is still being presented. */
+  private close(loader: ShownLoader): void {
+    this.forget(loader);
+    loader.presented
+      .then(() => loader.element.dismiss())
+      .catch((error: unknown) => this.log.failure('Closing the loader', error));
+  }
+
+  private forget(loader: ShownLoader): void {
+    const index = this.shown.indexOf(loader);
+    if (index >= 0) this.shown.splice(index, 1);
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class UtilService {
   private readonly loadingController = inject(LoadingController);
@@ -33,14 +146,20 @@ export class UtilService {
   private readonly shown: ShownLoader[] = [];
   private readonly pending: PendingLoader[] = [];
 
+  /** The loaders of one screen, in one of the two looks; see `ScreenLoader`. */
+  screenLoader(look: LoaderLook): ScreenLoader {
+    const options = look === 'spinner' ? SPINNER_LOOK : LOADING_TEXT_LOOK;
+    return new ScreenLoader(this.loadingController, options, this.log);
+  }
+
   /** A spinner without text; only `dismissLoader` closes it. */
   loading(): Promise<void> {
-    return this.present({ spinner: 'circular', backdropDismiss: false }, true);
+    return this.present(SPINNER_LOOK, true);
   }
 
   /** "Loading..." with a spinner of circles; `dismissLoader` or a tap outside it closes it. */
   showLoading(): Promise<void> {
-    return this.present({ message: 'Loading...', spinner: 'circles', backdropDismiss: true }, true);
+    return this.present(LOADING_TEXT_LOOK, true);
   }
 
   /** "Loading..." that closes itself after four seconds; it does not set the loader mark. */

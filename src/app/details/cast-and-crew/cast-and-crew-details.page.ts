@@ -1,27 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnDestroy,
   OnInit,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
+import { IonContent, NavController } from '@ionic/angular';
+import { Subscription, type Observable } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import type { CastMember } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
@@ -29,25 +16,16 @@ import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
+import { onReopening } from '../screen-entry';
 import { castAndCrewOf, type Credits } from './cast-and-crew.rules';
-
-addIcons({ chevronBack });
+import { BackHeaderComponent } from '../../shared/back-header.component';
 
 export const ARTIST_FALLBACK = '/assets/Images/no-img-available-artist.png';
 
 /** Everybody credited on one film, cast first, fetched again from the film's half of the catalogue. */
 @Component({
   selector: 'app-cast-and-crew-details',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    FallbackImageDirective,
-  ],
+  imports: [BackHeaderComponent, IonContent, FallbackImageDirective],
   templateUrl: './cast-and-crew-details.page.html',
   styleUrl: './cast-and-crew-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,11 +33,11 @@ export const ARTIST_FALLBACK = '/assets/Images/no-img-available-artist.png';
 export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
   private readonly moviesService = inject(MoviesService);
   private readonly dataSharing = inject(DataSharingService);
-  private readonly utilService = inject(UtilService);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly log = inject(DebugLogService);
-  private readonly destroyRef = inject(DestroyRef);
+  /** This screen's own loader: taking it down never touches another screen's. */
+  private readonly loader = inject(UtilService).screenLoader('loading-text');
 
   protected readonly SegmentType = SegmentType;
   protected readonly fallback = ARTIST_FALLBACK;
@@ -69,9 +47,37 @@ export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
   private movieId = '';
   private freeMovieId = '';
   private movieType: string | undefined;
-  private waiting = false;
+  private pending = Subscription.EMPTY;
+
+  constructor() {
+    onReopening(this, () => this.start());
+  }
 
   ngOnInit(): void {
+    this.start();
+  }
+
+  ionViewWillEnter(): void {
+    this.loader.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.loader.leave();
+  }
+
+  ngOnDestroy(): void {
+    // The request is cancelled with the screen; its loader must not outlive it.
+    this.pending.unsubscribe();
+    this.loader.end();
+  }
+
+  /** Reads the route and the shared state of this opening and fetches the film's credits. */
+  private start(): void {
+    this.pending.unsubscribe();
+    this.loader.leave();
+    this.loader.enter();
+    this.movieName.set('');
+    this.castAndCrew.set(undefined);
     this.type = this.dataSharing.getSegmentType();
     this.movieId = this.route.snapshot.paramMap.get('id') ?? '';
     const query = this.route.snapshot.queryParamMap;
@@ -89,30 +95,19 @@ export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
     }
   }
 
-  ngOnDestroy(): void {
-    // The request is cancelled with the screen; its loader must not outlive it.
-    if (this.waiting) this.takeLoaderDown();
-  }
-
   private fetch(request: Observable<{ data: Credits & { title?: string } }>): void {
-    this.waiting = true;
-    void this.utilService.showLoading();
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+    this.loader.show();
+    this.pending = request.subscribe({
       next: (reply) => {
-        this.takeLoaderDown();
+        this.loader.dismiss();
         this.movieName.set(reply.data?.title ?? '');
         this.castAndCrew.set(castAndCrewOf(reply.data));
       },
       error: (error: unknown) => {
         this.log.failure('Loading the cast and crew', error);
-        this.takeLoaderDown();
+        this.loader.dismiss();
       },
     });
-  }
-
-  private takeLoaderDown(): void {
-    this.waiting = false;
-    void this.utilService.dismissLoader();
   }
 
   protected picture(entry: CastMember): string {

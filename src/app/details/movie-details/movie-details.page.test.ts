@@ -4,9 +4,11 @@ import {
   provideHttpClientTesting,
   type TestRequest,
 } from '@angular/common/http/testing';
+import { EventEmitter, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import type { FreeMovie, Movie } from '../../core/api/records';
+import { IonRouterOutlet } from '@ionic/angular';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import type { FreeMovie } from '../../core/api/records';
 import { FREE_DETAILS_MESSAGE } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
@@ -26,54 +28,13 @@ import {
   FakeShare,
   providePlatformFakes,
 } from '../../../testing/platform-fakes';
+import { aFilmWithDetails, aFreeFilmWithDetails } from '../../../testing/builders';
 import { settle } from '../../../testing/settle';
 import { FreeMoviePlayerPage } from '../players/free-movie-player.page';
 import { TrailerPlayerPage } from '../players/trailer-player.page';
 import { MovieDetailsPage } from './movie-details.page';
 
-// Builders
-
-function aMovie(fields: Partial<Movie> = {}): Movie {
-  return {
-    id: 5001,
-    title: 'Sahyadri Nights',
-    poster_path: '/sahyadri.jpg',
-    backdrop_path: '/sahyadri-wide.jpg',
-    overview: 'Two brothers cross the ghats.',
-    release_date: '2021-03-05',
-    runtime: 125,
-    vote_average: 7.3,
-    imdb_id: 'tt5001',
-    cast: JSON.stringify([{ name: 'Asha' }, { name: 'Ravi' }, { name: 'Meera' }, { name: 'Om' }]),
-    crew: JSON.stringify([{ name: 'Kiran', job: 'Director' }]),
-    genres: JSON.stringify([{ id: 18, name: 'Drama' }]),
-    videos: JSON.stringify([{ key: 'trailerKey1' }]),
-    flatrate: JSON.stringify([{ provider_name: 'Stream One' }]),
-    free: JSON.stringify([{ provider_name: 'Free One' }]),
-    ...fields,
-  };
-}
-
-function aFreeMovie(fields: Partial<FreeMovie> = {}): FreeMovie {
-  return {
-    id: 101,
-    title: 'Aai',
-    poster_path: '/orvelan-free-101.png',
-    backdrops: '/orvelan-free-101-backdrop.png',
-    plot: 'A mother waits.',
-    release_date: '1998-07-01',
-    runtime: 45,
-    genre: 'Drama',
-    genre_text: 'Drama',
-    vote_average: 8,
-    wikimedia: 'https://commons.wikimedia.org/wiki/File:Aai.webm',
-    imdb_id: 'tt101',
-    streaming_urls: JSON.stringify([{ 192: { url: 'http://video.example/watch?v=abc' } }]),
-    cast: JSON.stringify([{ name: 'Asha' }]),
-    trailers: JSON.stringify([{ key: 'freeTrailer1' }]),
-    ...fields,
-  };
-}
+type StackDidChangeEvent = NonNullable<Parameters<IonRouterOutlet['stackDidChange']['emit']>[0]>;
 
 // Requests
 
@@ -85,9 +46,10 @@ describe('MovieDetailsPage', () => {
   let loaders: FakeLoadingController;
   let fixture: ComponentFixture<MovieDetailsPage>;
 
-  function setUp(id = '101'): void {
+  function setUp(id = '101', extra: Provider[] = []): void {
     TestBed.configureTestingModule({
       providers: [
+        ...extra,
         ...providePlatformFakes(),
         ...provideIonicFakes(),
         provideHttpClient(),
@@ -202,7 +164,7 @@ describe('MovieDetailsPage', () => {
       expect(details.request.body).toEqual({ id: '101', type: 'Most Popular' });
       expect(loaders.top).toBeDefined();
 
-      details.flush({ message: FREE_DETAILS_MESSAGE, data: aFreeMovie() });
+      details.flush({ message: FREE_DETAILS_MESSAGE, data: aFreeFilmWithDetails() });
       await render();
       expect(loaders.created[0]?.state).toBe('dismissed');
       expect(sharing.getSegmentType()).toBe(SegmentType.FreeMovies);
@@ -225,7 +187,10 @@ describe('MovieDetailsPage', () => {
     it('shows the streamable layout for a free request answered with another message, and leaves "Free Movies" in shared state', async () => {
       setUp('5001');
       const root = await open(SegmentType.FreeMovies, 'Most Popular');
-      await answer('/freeMovie/details/5001', { message: 'Movie Details', data: aMovie() });
+      await answer('/freeMovie/details/5001', {
+        message: 'Movie Details',
+        data: aFilmWithDetails(),
+      });
 
       expect(sharing.getSegmentType()).toBe(SegmentType.FreeMovies);
       expect(sharing.getMovieName()).toBe('Sahyadri Nights');
@@ -244,7 +209,7 @@ describe('MovieDetailsPage', () => {
     it('skips only the rest of a reply whose JSON text cannot be read', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie({ genres: '[{"id":18,' }) });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails({ genres: '[{"id":18,' }) });
 
       // What came before the broken text is shown; what comes after, and the follow-up requests, are not.
       expect(text(root)).toContain('Sahyadri Nights');
@@ -258,11 +223,30 @@ describe('MovieDetailsPage', () => {
     });
   });
 
+  it.each([
+    [SegmentType.Streamable, '/movieDetails/5001'],
+    [SegmentType.FreeMovies, '/freeMovie/details/5001'],
+  ])(
+    'takes a %s details reply with a null data as a failure: logged, loader down, nothing shown',
+    async (segment, path) => {
+      setUp('5001');
+      const root = await open(segment);
+      await answer(path, { message: 'Movie Details', data: null });
+      expect(TestBed.inject(DebugLogService).failure).toHaveBeenCalledWith(
+        'Loading the details',
+        expect.any(Error),
+      );
+      expect(loaders.onScreen).toEqual([]);
+      expect(root.querySelector('h1')).toBeNull();
+      expect(openPaths()).toEqual(['/user/userdata/7']);
+    },
+  );
+
   describe('streamable details', () => {
     it('fills ratings, stars and the cast row with its arrow', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       await answer('/movieDetails/imdb/tt5001', {
         data: [
           {
@@ -300,7 +284,7 @@ describe('MovieDetailsPage', () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
       await answer('/movieDetails/5001', {
-        data: aMovie({ cast: JSON.stringify([{ name: 'Asha' }, { name: 'Ravi' }]) }),
+        data: aFilmWithDetails({ cast: JSON.stringify([{ name: 'Asha' }, { name: 'Ravi' }]) }),
       });
       expect(text(root)).toContain('Cast & Crew');
       expect(buttonNamed(root, 'All cast and crew')).toBeUndefined();
@@ -310,7 +294,7 @@ describe('MovieDetailsPage', () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
       await answer('/movieDetails/5001', {
-        data: aMovie({ genres: JSON.stringify([{ id: 18 }, { id: 35 }]) }),
+        data: aFilmWithDetails({ genres: JSON.stringify([{ id: 18 }, { id: 35 }]) }),
       });
       await answerUser();
       await answer('/movieDetails/recommanded/Sahyadri%20Nights', { data: [] });
@@ -330,7 +314,7 @@ describe('MovieDetailsPage', () => {
     it('asks nothing more and leaves no loader for a film without genres and without recommendations', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie({ genres: '[]' }) });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails({ genres: '[]' }) });
       await answer('/movieDetails/recommanded/Sahyadri%20Nights', { data: [] });
       expect(loaders.top).toBeUndefined();
       expect(text(root)).not.toContain('More Like This');
@@ -352,7 +336,7 @@ describe('MovieDetailsPage', () => {
     it('cancels the ratings request and nothing else', async () => {
       setUp('5001');
       await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       fixture.destroy();
 
       const states = Object.fromEntries(
@@ -373,7 +357,7 @@ describe('MovieDetailsPage', () => {
     it("lets a late answer fill only its own ended screen, leaving the next screen's loader up", async () => {
       setUp('5001');
       await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       fixture.destroy();
 
       await TestBed.inject(UtilService).loading();
@@ -401,7 +385,7 @@ describe('MovieDetailsPage', () => {
       await answerUser();
       await answer('/freeMovie/details/101', {
         message: FREE_DETAILS_MESSAGE,
-        data: aFreeMovie(fields),
+        data: aFreeFilmWithDetails(fields),
       });
       return root;
     }
@@ -560,34 +544,87 @@ describe('MovieDetailsPage', () => {
     it('hands the platform lists to the streaming links screen', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       buttonNamed(root, 'Check Streaming')!.click();
       expect(TestBed.inject(FakeNavController).last).toEqual({
         method: 'navigateForward',
         url: ['/tabs/movie-details', '5001', 'watch-movie'],
         options: {
-          queryParams: { value: aMovie().flatrate, freeHomepage: aMovie().free, id: '5001' },
+          queryParams: {
+            value: aFilmWithDetails().flatrate,
+            freeHomepage: aFilmWithDetails().free,
+            id: '5001',
+          },
         },
       });
     });
 
-    it('opens a recommended film as streamable and goes home from the back button', async () => {
+    it('opens a recommended film as streamable, sliding forward, and goes back to where it came from', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
-      const router = TestBed.inject(Router);
-      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-      const home = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
-      await answer('/movieDetails/5001', { data: aMovie() });
+      const nav = TestBed.inject(FakeNavController);
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
       await answer('/movieDetails/recommanded/Sahyadri%20Nights', {
         data: [{ id: 5002, title: 'Other', poster_path: '/o.jpg' }],
       });
       sharing.setSegmentType(SegmentType.FreeMovies);
       root.querySelector<HTMLElement>('app-poster-row button')!.click();
       expect(sharing.getSegmentType()).toBe(SegmentType.Streamable);
-      expect(navigate).toHaveBeenCalledWith(['/tabs/movie-details', 5002]);
+      expect(nav.last).toEqual({
+        method: 'navigateForward',
+        url: ['/tabs/movie-details', 5002],
+        options: undefined,
+      });
 
       buttonNamed(root, 'Back')!.click();
-      expect(home).toHaveBeenCalledWith('/tabs/home');
+      await settle();
+      expect(nav.last).toEqual({ method: 'pop' });
+    });
+
+    it('goes home from the back button when there is no screen to go back to', async () => {
+      setUp('5001');
+      const root = await open(SegmentType.Streamable);
+      const nav = TestBed.inject(FakeNavController);
+      vi.spyOn(nav, 'pop').mockResolvedValue(false);
+      buttonNamed(root, 'Back')!.click();
+      await settle();
+      expect(nav.last).toEqual({ method: 'navigateBack', url: '/tabs/home', options: undefined });
+    });
+  });
+
+  describe('opened anew while the tab still holds it', () => {
+    it("forgets the film it showed, reads the shared state again and cancels the old film's requests", async () => {
+      const outlet = { stackDidChange: new EventEmitter<Partial<StackDidChangeEvent>>() };
+      setUp('5001', [{ provide: IonRouterOutlet, useValue: outlet }]);
+      const root = await open(SegmentType.Streamable);
+      const self = { ref: { instance: fixture.componentInstance } };
+      outlet.stackDidChange.emit({ enteringView: self as never, direction: 'forward' });
+      await answer('/movieDetails/5001', { data: aFilmWithDetails() });
+      expect(text(root)).toContain('Sahyadri Nights');
+      sharing.setMovieName('Another film');
+
+      // Coming back to it, or to its tab, changes nothing.
+      outlet.stackDidChange.emit({ enteringView: self as never, direction: 'back' });
+      outlet.stackDidChange.emit({
+        enteringView: self as never,
+        direction: 'root',
+        tabSwitch: true,
+      });
+      await render();
+      expect(text(root)).toContain('Sahyadri Nights');
+
+      sharing.setSegmentType(SegmentType.FreeMovies);
+      sharing.setMovieType('Top Movies');
+      outlet.stackDidChange.emit({ enteringView: self as never, direction: 'forward' });
+      await render();
+      expect(text(root)).not.toContain('Sahyadri Nights');
+      const recommendations = http.match((r) => r.url.includes('/movieDetails/recommanded/'));
+      expect(recommendations.every((request) => request.cancelled)).toBe(true);
+      const details = take('/freeMovie/details/5001');
+      expect(details.request.body).toEqual({ id: '5001', type: 'Top Movies' });
+      details.flush({ message: FREE_DETAILS_MESSAGE, data: aFreeFilmWithDetails({ id: 5001 }) });
+      await render();
+      expect(text(root)).toContain('Aai');
     });
   });
 });

@@ -55,9 +55,28 @@ describe('the frame addresses a player accepts', () => {
   it.each([
     ['the video host watch address', 'https://video.example/watch?v=abc', `${BASE}abc`],
     ['an embed address already', 'https://video.example/embed/abc?start=5', `${BASE}abc?start=5`],
-  ])('plays a free film given %s', (_case, url, embed) => {
-    expect(freeMovieFrameAddress(BASE, url)).toEqual({ ok: true, url: embed });
-  });
+    ['http where the base is https', 'http://video.example/watch?v=abc', `${BASE}abc`],
+    ['"youtube.com/watch?v="', 'https://youtube.com/watch?v=dQw4w9WgXcQ', `${BASE}dQw4w9WgXcQ`],
+    ['"www.youtube.com/watch?v="', 'https://www.youtube.com/watch?v=abc&list=x', `${BASE}abc`],
+    ['"m.youtube.com"', 'https://m.youtube.com/watch?v=abc', `${BASE}abc`],
+    ['"youtu.be/ID"', 'https://youtu.be/abc', `${BASE}abc`],
+    ['"youtu.be/ID" with a start time', 'https://youtu.be/abc?t=1m30s', `${BASE}abc?start=90`],
+    ['"http://"', 'http://www.youtube.com/watch?v=abc', `${BASE}abc`],
+    ['no scheme', 'youtube.com/watch?v=abc', `${BASE}abc`],
+    ['the embed form', 'https://www.youtube.com/embed/abc', `${BASE}abc`],
+    ['the privacy embed form', 'https://www.youtube-nocookie.com/embed/abc', `${BASE}abc`],
+    ['a short', 'https://youtube.com/shorts/abc', `${BASE}abc`],
+    [
+      'a watch address with the id not first',
+      'https://youtube.com/watch?feature=x&v=abc',
+      `${BASE}abc`,
+    ],
+  ])(
+    'plays a free film given %s, from the embed address built on the configured base',
+    (_case, url, embed) => {
+      expect(freeMovieFrameAddress(BASE, url)).toEqual({ ok: true, url: embed });
+    },
+  );
 
   it('plays a free film on the local stand-in host over http when the embed base is http', () => {
     expect(freeMovieFrameAddress(LOCAL_BASE, 'http://127.0.0.1:3900/watch?v=k1')).toEqual({
@@ -68,8 +87,14 @@ describe('the frame addresses a player accepts', () => {
 
   it.each([
     ['another host', 'https://evil.example/watch?v=abc'],
+    ['another host with the embed path', 'https://evil.example/embed/abc'],
+    ['a look-alike of the short host', 'https://youtu.be.evil.example/abc'],
+    ['a watch address without an id', 'https://www.youtube.com/watch?list=abc'],
+    ['an id that could leave the embed path', 'https://www.youtube.com/watch?v=..%2Fx'],
+    ['a channel page', 'https://www.youtube.com/channel/abc'],
+    ['a short address with a path', 'https://youtu.be/abc/def'],
+    ['an ftp address', 'ftp://youtube.com/watch?v=abc'],
     ['a look-alike host', 'https://video.example.evil.example/watch?v=abc'],
-    ['http where the base is https', 'http://video.example/watch?v=abc'],
     ['another port', 'https://video.example:8443/watch?v=abc'],
     ['a path outside the embed path', 'https://video.example/other?v=abc'],
     ['dot segments leaving the embed path', 'https://video.example/embed/../account'],

@@ -20,11 +20,14 @@ export abstract class PlayerBase implements OnDestroy {
   /** "ios" on iOS, "android" on any other platform. */
   protected readonly platform = inject(DEVICE).platform() === 'ios' ? 'ios' : 'android';
   protected readonly address = signal<SafeResourceUrl | undefined>(undefined);
+  /** Set when the address was refused: the player says so and offers its close control. */
+  protected readonly unplayable = signal(false);
 
-  /** Loads the address into the frame when it passed the checks; otherwise plays nothing. */
+  /** Loads the address into the frame when it passed the checks; otherwise says it cannot play. */
   protected load(frame: FrameAddress, what: string): void {
     if (!frame.ok) {
       this.log.warn(`Not playing ${what}: ${frame.reason}`);
+      this.unplayable.set(true);
       return;
     }
     this.address.set(this.sanitizer.bypassSecurityTrustResourceUrl(frame.url));

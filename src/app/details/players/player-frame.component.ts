@@ -10,9 +10,11 @@ addIcons({ closeOutline });
 export const PLAYER_CAPABILITIES =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
+export const UNPLAYABLE_MESSAGE = "This film can't be played right now";
+
 /**
  * The video page of a player, filling the whole modal, with the floating close control where the
- * platform has no back action of its own. Without an address it plays nothing.
+ * platform has no back action of its own. Without an address it says that it cannot play, with a close control on every platform.
  */
 @Component({
   selector: 'app-player-frame',
@@ -27,7 +29,10 @@ export const PLAYER_CAPABILITIES =
           allowfullscreen
         ></iframe>
       }
-      @if (showClose()) {
+      @if (unplayable()) {
+        <p class="unplayable" role="alert">{{ unplayableMessage }}</p>
+      }
+      @if (showClose() || unplayable()) {
         <button type="button" class="close" aria-label="Close the player" (click)="closed.emit()">
           <ion-icon name="close-outline" aria-hidden="true" />
         </button>
@@ -49,6 +54,18 @@ export const PLAYER_CAPABILITIES =
       width: 100%;
       height: 100%;
       border: 0;
+    }
+    .unplayable {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      margin: 0;
+      padding: 0 24px;
+      color: #fff;
+      font-size: 18px;
+      text-align: center;
     }
     .close {
       position: absolute;
@@ -74,5 +91,8 @@ export class PlayerFrameComponent {
   readonly address = input<SafeResourceUrl | undefined>();
   readonly title = input.required<string>();
   readonly showClose = input(false);
+  /** The address was refused: the message shows, and the close control on every platform. */
+  readonly unplayable = input(false);
+  protected readonly unplayableMessage = UNPLAYABLE_MESSAGE;
   readonly closed = output();
 }

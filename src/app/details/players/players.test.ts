@@ -129,12 +129,32 @@ describe('the players', () => {
     ],
     ['a script address', FreeMoviePlayerPage, { url: 'javascript:alert(1)//watch?v=abc' }],
     ['no address', FreeMoviePlayerPage, {}],
-  ] as const)('plays nothing and logs it when given %s', async (_case, component, input) => {
-    const fixture = await open<Player>(component, input);
-    expect(frame(fixture)).toBeNull();
-    expect(warn).toHaveBeenCalledTimes(1);
-    fixture.destroy();
-    expect(orientation.calls).toEqual(['landscape', 'unlock']);
+  ] as const)(
+    'plays nothing, says so with a close control on both platforms, and logs it when given %s',
+    async (_case, component, input) => {
+      for (const platform of ['android', 'ios'] as const) {
+        device.platformName = platform;
+        orientation.calls.length = 0;
+        warn.mockClear();
+        const fixture = await open<Player>(component, input);
+        const root = fixture.nativeElement as HTMLElement;
+        expect(frame(fixture)).toBeNull();
+        expect(root.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
+          "This film can't be played right now",
+        );
+        expect(warn).toHaveBeenCalledTimes(1);
+        closeControl(fixture)!.click();
+        await settle();
+        expect(modals.last?.dismissal).toEqual({ data: { dismissed: true }, role: undefined });
+        fixture.destroy();
+        expect(orientation.calls).toEqual(['landscape', 'unlock', 'unlock']);
+      }
+    },
+  );
+
+  it('says nothing about playing when the address is played', async () => {
+    const fixture = await open(FreeMoviePlayerPage, { url: watchAddress() });
+    expect((fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')).toBeNull();
   });
 
   it('plays a free film address that has no "watch?v=" unchanged', async () => {

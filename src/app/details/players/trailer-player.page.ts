@@ -13,6 +13,7 @@ import { PlayerFrameComponent } from './player-frame.component';
       title="Trailer"
       [address]="address()"
       [showClose]="platform === 'ios'"
+      [unplayable]="unplayable()"
       (closed)="close()"
     />
   `,

@@ -1,29 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 import type { StreamingLink } from '../../core/api/records';
 import { CONSTANTS } from '../../core/config/constants';
 import { AdMobService } from '../../core/device/admob.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
+import { onReopening } from '../screen-entry';
 import { platformName, providersFrom } from './watch-movie.rules';
-
-addIcons({ chevronBack });
+import { BackHeaderComponent } from '../../shared/back-header.component';
 
 /** The platforms that carry a streamable film, with a banner ad while the screen is visible. */
 @Component({
   selector: 'app-watch-movie',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [BackHeaderComponent, IonContent],
   templateUrl: './watch-movie.page.html',
   styleUrl: './watch-movie.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,12 +31,21 @@ export class WatchMoviePage implements OnInit {
   /** Set once the screen has been left, so that coming back to it shows the banner again. */
   private left = false;
 
+  constructor() {
+    onReopening(this, () => this.start());
+  }
+
   ngOnInit(): void {
+    this.start();
+    void this.admob.showBanner();
+  }
+
+  /** Reads the film's name and platforms of this opening. */
+  private start(): void {
     this.movieName.set(this.dataSharing.getMovieName() ?? '');
     const query = this.route.snapshot.queryParamMap;
     this.movieId = query.get('id') ?? this.route.snapshot.paramMap.get('id') ?? '';
     this.providersDetails.set(providersFrom(query.get('value'), query.get('freeHomepage')));
-    void this.admob.showBanner();
   }
 
   ionViewWillEnter(): void {

@@ -11,17 +11,13 @@ import {
   type Params,
   type Routes,
 } from '@angular/router';
-import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { DataSharingService } from '../../core/state/data-sharing.service';
-import {
-  FakeLoadingController,
-  FakeNavController,
-  provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { FakeKeyValueStore, providePlatformFakes } from '../../../testing/platform-fakes';
-import { settle } from '../../../testing/settle';
-import type { User } from '../../core/api/user.records';
-import { aUser } from './browse-builders';
+import { DebugLogService } from '../app/core/feedback/debug-log.service';
+import { DataSharingService } from '../app/core/state/data-sharing.service';
+import { FakeLoadingController, FakeNavController, provideIonicFakes } from './ionic-fakes';
+import { FakeKeyValueStore, providePlatformFakes } from './platform-fakes';
+import { settle } from './settle';
+import type { User } from '../app/core/api/user.records';
+import { aUser } from './builders';
 
 /** What the browse tests reach: the open requests, the store, loaders, navigation and shared state. */
 export interface BrowseBed {

@@ -1,0 +1,32 @@
+import { inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
+
+/**
+ * Calls `reopened` each time the screen is opened again while the tab's stack still holds it (a
+ * forward or plain navigation to its address lands on the held screen), and not when the user comes
+ * back to it or returns to its tab. Call it from the screen's constructor.
+ */
+export function onReopening(screen: object, reopened: () => void): void {
+  const outlet = inject(IonRouterOutlet, { optional: true });
+  if (!outlet) return;
+  let entered = false;
+  outlet.stackDidChange
+    .pipe(takeUntilDestroyed())
+    .subscribe(({ enteringView, direction, tabSwitch }) => {
+      if (enteringView.ref.instance !== screen) return;
+      if (!entered) {
+        entered = true;
+        return;
+      }
+      if (!tabSwitch && direction !== 'back') reopened();
+    });
+}
+
+/**
+ * Goes back to the screen this one was opened from, in the same tab; with nothing to go back to
+ * (the app was opened at this screen's address), to `fallback`.
+ */
+export async function goBackOr(nav: NavController, fallback: string): Promise<void> {
+  if (!(await nav.pop())) await nav.navigateBack(fallback);
+}
