@@ -29,12 +29,24 @@ const STATS: BuildStats = {
       ],
     },
     'ui-E.js': {
-      inputs: { 'node_modules/ui/button.js': {} },
-      imports: [{ path: 'ui-lazy-I.js', kind: 'dynamic-import' }],
+      imports: [
+        { path: 'ui-lazy-I.js', kind: 'dynamic-import' },
+        { path: 'sdk-J.js', kind: 'dynamic-import' },
+      ],
     },
+    'sdk-J.js': { entryPoint: 'node_modules/sdk/popup.js', imports: [] },
     'ui-lazy-I.js': { entryPoint: 'node_modules/ui/lazy.js', imports: [] },
     'details-G.js': { entryPoint: 'src/app/details/details.page.ts', imports: [] },
     'styles-H.css': { imports: [] },
+  },
+  // The library loads its lazy piece itself; the app's own code loads the SDK's popup on demand.
+  inputs: {
+    'node_modules/ui/button.js': {
+      imports: [{ path: 'node_modules/ui/lazy.js', kind: 'dynamic-import' }],
+    },
+    'src/app/shared/sign-in.ts': {
+      imports: [{ path: 'node_modules/sdk/popup.js', kind: 'dynamic-import' }],
+    },
   },
 };
 const INDEX =
@@ -60,6 +72,7 @@ describe('the first screen’s preloads', () => {
     const head = once.slice(0, once.indexOf('</head>'));
     expect(head.match(/rel="modulepreload"/g)).toHaveLength(5);
     expect(head).not.toContain('details-G.js');
+    expect(head).not.toContain('sdk-J.js');
     // The builder's initial scripts are told apart from the screens' (the budget counts the first).
     expect(head).toContain('href="deep-D.js" data-preload="initial"');
     expect(head).toContain('href="home-F.js" data-preload="first-screen"');

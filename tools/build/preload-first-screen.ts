@@ -22,12 +22,18 @@ export const FIRST_SCREEN = [
 
 interface MetaOutput {
   readonly entryPoint?: string;
-  readonly inputs?: Readonly<Record<string, unknown>>;
   readonly imports: readonly { readonly path: string; readonly kind: string }[];
 }
 
 export interface BuildStats {
   readonly outputs: Readonly<Record<string, MetaOutput>>;
+  /** Each source file and what it imports, as written. */
+  readonly inputs?: Readonly<
+    Record<
+      string,
+      { readonly imports: readonly { readonly path: string; readonly kind: string }[] }
+    >
+  >;
 }
 
 /**
@@ -68,21 +74,25 @@ export function firstScreenScripts(
     if (!file) throw new Error(`the build stats have no script for ${screen}`);
     starts.push(file);
   }
+  // A library's own lazy pieces (Ionic's, the web plugins' implementations) are asked for as the
+  // screen starts; the app's own lazy imports are other screens and on-demand code, left for later.
+  const libraryLazy = new Set<string>();
+  if (libraryLazyPieces) {
+    for (const [input, meta] of Object.entries(stats.inputs ?? {})) {
+      if (!input.startsWith('node_modules/')) continue;
+      for (const imported of meta.imports)
+        if (imported.kind === 'dynamic-import') libraryLazy.add(imported.path);
+    }
+  }
   const seen = new Set<string>();
   const visit = (file: string): void => {
     if (seen.has(file)) return;
     seen.add(file);
-    const output = stats.outputs[file];
-    // A library's own lazy pieces (Ionic's, the web plugins') are asked for as the screen starts;
-    // the app's own lazy imports are other screens and on-demand code, left for later.
-    const libraryOnly =
-      libraryLazyPieces &&
-      !!output?.inputs &&
-      Object.keys(output.inputs).every((input) => input.startsWith('node_modules/'));
-    for (const imported of output?.imports ?? []) {
+    for (const imported of stats.outputs[file]?.imports ?? []) {
+      const entry = stats.outputs[imported.path]?.entryPoint;
       if (
         imported.kind === 'import-statement' ||
-        (libraryOnly && imported.kind === 'dynamic-import')
+        (imported.kind === 'dynamic-import' && entry !== undefined && libraryLazy.has(entry))
       )
         visit(imported.path);
     }
