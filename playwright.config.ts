@@ -1,9 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { E2E_PORTS } from './e2e/ports';
+import { AUTH_EMULATOR, AUTH_PROJECT, E2E_PORTS } from './e2e/ports';
 
 /** Debian's Chromium (or CHROME_PATH): the tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -24,6 +24,21 @@ const API_PORT = E2E_PORTS.api;
 const APP_PORT = E2E_PORTS.app;
 const dataDir = process.env['ORVELAN_E2E_DATA'] ?? mkdtempSync(join(tmpdir(), 'orvelan-e2e-'));
 process.env['ORVELAN_E2E_DATA'] = dataDir;
+
+// The identity emulator of the browser tests, on their own ports (firebase.json holds npm start's).
+const emulatorConfig = join(dataDir, 'firebase.e2e.json');
+writeFileSync(
+  emulatorConfig,
+  JSON.stringify({
+    emulators: {
+      auth: { host: '127.0.0.1', port: E2E_PORTS.auth },
+      hub: { host: '127.0.0.1', port: E2E_PORTS.authHub },
+      logging: { host: '127.0.0.1', port: E2E_PORTS.authLogging },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  }),
+);
 
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -66,20 +81,31 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: 'npx tsx server/src/start.ts',
-    url: `http://127.0.0.1:${APP_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      ORVELAN_PORT: String(API_PORT),
-      ORVELAN_APP_PORT: String(APP_PORT),
-      ORVELAN_PUBLIC_URL: `http://127.0.0.1:${API_PORT}`,
-      ORVELAN_DB: join(dataDir, 'orvelan.db'),
-      ORVELAN_APP_DIR: 'dist/e2e/browser',
-      ORVELAN_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+  webServer: [
+    {
+      // node itself, not npx: stopping the command stops the emulator.
+      command: `exec node node_modules/firebase-tools/lib/bin/firebase.js emulators:start --only auth --project ${AUTH_PROJECT} --config ${emulatorConfig}`,
+      url: `${AUTH_EMULATOR}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
     },
-  },
+    {
+      command: 'npx tsx server/src/start.ts',
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        ORVELAN_PORT: String(API_PORT),
+        ORVELAN_APP_PORT: String(APP_PORT),
+        ORVELAN_PUBLIC_URL: `http://127.0.0.1:${API_PORT}`,
+        ORVELAN_DB: join(dataDir, 'orvelan.db'),
+        ORVELAN_APP_DIR: 'dist/e2e/browser',
+        ORVELAN_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+      },
+    },
+  ],
 });

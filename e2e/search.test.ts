@@ -1,4 +1,5 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, type Request } from '@playwright/test';
+import { test } from './signed-in.fixture';
 import { accessibilityProblems, expectPath, visiblePage } from './app.fixture';
 import {
   API,

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './signed-in.fixture';
 import { expectPath, tabButton, tabIcons } from './app.fixture';
 
 const TABS = [

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -6,6 +6,7 @@ import { paintMissing, stopPainting } from '../seed/paint-images';
 import { buildServer } from './app';
 import { buildAppHost } from './app-host';
 import { catalogueImages } from './media/images';
+import { startIdentityEmulator, type IdentityEmulator } from './identity-emulator';
 import { openDatabase, type Db } from './db/database';
 import { REPO_ROOT, isLoopback, readSettings, type Settings } from './settings';
 
@@ -47,8 +48,24 @@ async function paintPictures(db: Db, settings: Settings, stopped: () => boolean)
   }
 }
 
+/** The Authentication emulator that the local app settings name, on the ports of firebase.json. */
+function startLocalIdentity(): IdentityEmulator {
+  const local = JSON.parse(
+    readFileSync(join(REPO_ROOT, 'src/environments/settings.local.json'), 'utf8'),
+  ) as { identityEmulator?: string; firebase: { projectId: string } };
+  if (!local.identityEmulator) throw new Error('The local settings name no identity emulator');
+  return startIdentityEmulator({
+    configFile: join(REPO_ROOT, 'firebase.json'),
+    projectId: local.firebase.projectId,
+    address: local.identityEmulator,
+  });
+}
+
+let identity: IdentityEmulator | undefined;
+
 async function main(): Promise<void> {
   const apiOnly = process.argv.includes('--api-only');
+  if (process.argv.includes('--identity-emulator')) identity = startLocalIdentity();
   const settings = readSettings(process.env);
 
   const started = Date.now();
@@ -77,6 +94,7 @@ async function main(): Promise<void> {
     stopping = true;
     console.log(`${signal}: stopping`);
     stopPainting();
+    await identity?.stop();
     await appHost?.close();
     await api.close();
     db.close();
@@ -95,6 +113,17 @@ async function main(): Promise<void> {
   );
   if (settings.devEndpoints) console.log('Development endpoints are on: POST /dev/notifications');
 
+  if (identity) {
+    try {
+      await identity.ready;
+      console.log(`Identity emulator: ${identity.address}`);
+    } catch (error) {
+      console.warn(error instanceof Error ? error.message : error);
+      await identity.stop();
+      identity = undefined;
+    }
+  }
+
   if (apiOnly) return;
   if (!appHost) {
     console.warn(
@@ -106,7 +135,8 @@ async function main(): Promise<void> {
   console.log(`Orvelan Movies is running: open ${addressOf(appHost, settings.host)}`);
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
+  await identity?.stop();
   process.exit(1);
 });

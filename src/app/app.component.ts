@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { OneSignalService } from './core/device/one-signal.service';
+import { IDENTITY } from './core/platform/ports';
+import { FacebookWebClient } from './core/platform/web/facebook-web-client';
+import { DebugLogService } from './core/feedback/debug-log.service';
 
 /** The start-up shell: connects the app's services once per launch, then shows the routes. */
 @Component({
@@ -15,9 +18,16 @@ import { OneSignalService } from './core/device/one-signal.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
+  private readonly identity = inject(IDENTITY);
+  private readonly facebook = inject(FacebookWebClient);
   private readonly oneSignal = inject(OneSignalService);
+  private readonly log = inject(DebugLogService);
 
   ngOnInit(): void {
+    this.identity
+      .configure()
+      .catch((error: unknown) => this.log.failure('Setting up the identity service', error));
+    this.facebook.load();
     void this.oneSignal.OneSignalInit();
   }
 }

@@ -7,7 +7,8 @@ import {
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { providePlatformAdapters } from '../environments/environment';
+import { SETTINGS, providePlatformAdapters } from '../environments/environment';
+import { IDENTITY_OPTIONS, identityOptions } from './core/platform/web/firebase-session';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     providePlatformAdapters(),
+    { provide: IDENTITY_OPTIONS, useValue: identityOptions(SETTINGS) },
   ],
 };

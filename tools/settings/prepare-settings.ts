@@ -10,7 +10,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './content-security-policy';
 import { checkSettings } from './settings-schema';
-import { E2E_PORTS, E2E_SETTINGS_API_PORT } from '../../e2e/ports';
+import { movePorts } from '../../e2e/ports';
 import type { AppSettings } from '../../src/app/core/config/app-settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -64,8 +64,7 @@ function main(): void {
   let raw: unknown;
   try {
     let text = readFileSync(file, 'utf8');
-    if (e2e)
-      text = text.replaceAll(`127.0.0.1:${E2E_SETTINGS_API_PORT}`, `127.0.0.1:${E2E_PORTS.api}`);
+    if (e2e) text = movePorts(text);
     raw = JSON.parse(text);
   } catch (error) {
     console.error(`Settings: cannot read ${basename(file)} as JSON: ${(error as Error).message}`);

@@ -39,6 +39,19 @@ const sizedBase =
     return undefined;
   };
 
+/** An address with nothing after the host and port, such as "http://127.0.0.1:9099". */
+const originOnly: Check = (value) => {
+  const problem = address()(value);
+  if (problem) return problem;
+  return new URL(value as string).origin === value
+    ? undefined
+    : 'must be a scheme, host and port only, with no path or trailing "/"';
+};
+
+/** A field that may be left out; when present it must pass the check. */
+const optional = (check: Check): Check & { optional: true } =>
+  Object.assign((value: unknown) => check(value), { optional: true as const });
+
 const flag: Check = (value) => (typeof value === 'boolean' ? undefined : 'must be true or false');
 
 const oneOf =
@@ -63,17 +76,6 @@ const exactLength =
     typeof value === 'string' && value.length === length
       ? undefined
       : `must be ${length} characters long`;
-
-/** Fields a settings file may leave out; when present they are checked like the others. */
-const OPTIONAL_FIELDS: Record<string, Check> = {
-  sizedImageBases: (value) =>
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? undefined
-      : 'must be an object',
-  'sizedImageBases.tmdb': sizedBase('/{size}/'),
-  'sizedImageBases.thumbnail': sizedBase('/{size}'),
-  'sizedImageBases.profile': sizedBase('/{size}'),
-};
 
 /** Every field of the settings file, by its dotted name, with its check. */
 const FIELDS: Record<string, Check> = {
@@ -102,6 +104,15 @@ const FIELDS: Record<string, Check> = {
     '"1:", the sender number, ":web:" and 22 hexadecimal digits',
   ),
   'firebase.measurementId': exactLength(12),
+  identityEmulator: optional(originOnly),
+  sizedImageBases: optional((value) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? undefined
+      : 'must be an object',
+  ),
+  'sizedImageBases.tmdb': optional(sizedBase('/{size}/')),
+  'sizedImageBases.thumbnail': optional(sizedBase('/{size}')),
+  'sizedImageBases.profile': optional(sizedBase('/{size}')),
   'admob.appId': text(
     /^ca-app-pub-\d{16}~\d{10}$/,
     'an AdMob app id (ca-app-pub-, 16 digits, "~", 10 digits)',
@@ -146,15 +157,11 @@ export function checkSettings(raw: unknown): SettingsCheck {
   for (const [name, check] of Object.entries(FIELDS)) {
     const { found, value } = valueAt(raw, name);
     if (!found) {
+      if ('optional' in check) continue;
       problems.push(`${name}: missing`);
       continue;
     }
     const problem = check(value);
-    if (problem) problems.push(`${name}: ${problem}`);
-  }
-  for (const [name, check] of Object.entries(OPTIONAL_FIELDS)) {
-    const { found, value } = valueAt(raw, name);
-    const problem = found ? check(value) : undefined;
     if (problem) problems.push(`${name}: ${problem}`);
   }
   return problems.length ? { ok: false, problems } : { ok: true, settings: raw as AppSettings };

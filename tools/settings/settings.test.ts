@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './content-security-policy';
 import { renderEnvironment, renderIndexPage } from './prepare-settings';
 import { checkSettings } from './settings-schema';
+import type { AppSettings } from '../../src/app/core/config/app-settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const local = JSON.parse(
@@ -170,13 +171,115 @@ describe('the Content-Security-Policy', () => {
     expect(directive('img-src')).toContain('https://api.orvelan.example');
     expect(directive('img-src')).toContain('https://image.tmdb.org');
     expect(directive('img-src')).toContain('https://*.googleusercontent.com');
+    expect(directive('img-src')?.split(' ')).toContain('https://googleusercontent.com');
     const sized = contentSecurityPolicy({
       ...(local as never),
       sizedImageBases: { tmdb: 'https://pictures.orvelan.example/t/p/{size}/' },
     });
     expect(sized).toMatch(/img-src [^;]*https:\/\/pictures\.orvelan\.example/);
     expect(directive('connect-src')).toBe(
-      "connect-src 'self' https://api.orvelan.example https://api.themoviedb.org",
+      "connect-src 'self' https://api.orvelan.example https://api.themoviedb.org http://127.0.0.1:9099",
     );
+  });
+});
+
+describe('the Content-Security-Policy of the identity service', () => {
+  const real = {
+    ...(local as never as AppSettings),
+    identityEmulator: undefined,
+    firebase: {
+      ...(local as never as AppSettings).firebase,
+      authDomain: 'orvelan.firebaseapp.com',
+    },
+  };
+  const directives = (settings: AppSettings) =>
+    Object.fromEntries(
+      contentSecurityPolicy(settings)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    ) as Record<string, string[]>;
+  const identityOrigins = [
+    'https://identitytoolkit.googleapis.com',
+    'https://securetoken.googleapis.com',
+  ];
+
+  it.each([
+    {
+      build: 'the local build on the emulator',
+      settings: local as never as AppSettings,
+      connect: ['http://127.0.0.1:9099'],
+      scripts: [],
+      frames: [],
+      absent: [...identityOrigins, 'https://connect.facebook.net'],
+    },
+    {
+      build: 'a browser build on the real service',
+      settings: real,
+      connect: identityOrigins,
+      scripts: [
+        'https://connect.facebook.net',
+        'https://apis.google.com',
+        'https://www.google.com',
+      ],
+      frames: ['https://orvelan.firebaseapp.com', 'https://www.google.com'],
+      absent: ['http://127.0.0.1:9099'],
+    },
+    {
+      build: 'a phone build',
+      settings: { ...real, adapters: 'device' as const },
+      connect: identityOrigins,
+      scripts: [],
+      frames: [],
+      absent: ['https://connect.facebook.net', 'https://apis.google.com', 'http://127.0.0.1:9099'],
+    },
+  ])('$build reaches its identity endpoints and no others', (c) => {
+    const policy = directives(c.settings);
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(c.connect));
+    expect(policy['script-src']).toEqual(expect.arrayContaining(["'self'", ...c.scripts]));
+    expect(policy['frame-src']).toEqual(expect.arrayContaining(c.frames));
+    if (!c.scripts.length) expect(policy['script-src']).toEqual(["'self'"]);
+    for (const origin of c.absent) expect(Object.values(policy).flat()).not.toContain(origin);
+  });
+
+  it('names Facebook’s SDK origin exactly, and nothing else of Facebook’s, in scripts', () => {
+    const scripts = directives(real)['script-src'].filter((s) => s.includes('facebook'));
+    expect(scripts).toEqual(['https://connect.facebook.net']);
+  });
+});
+
+describe('the identity emulator setting', () => {
+  it.each([
+    ['http://127.0.0.1:9099/', 'must be a scheme, host and port only'],
+    ['http://127.0.0.1:9099/emulator', 'must be a scheme, host and port only'],
+    ['ftp://127.0.0.1:9099', 'must use http or https'],
+    ['', 'must be an absolute http or https address'],
+  ])('refuses %j', (value, problem) => {
+    const result = checkSettings(withField('identityEmulator', value));
+    expect(!result.ok && result.problems.join('\n')).toContain(`identityEmulator: ${problem}`);
+  });
+
+  it('may be left out, for a build on the real identity service', () => {
+    expect(checkSettings(withField('identityEmulator', undefined)).ok).toBe(true);
+  });
+
+  it('agrees with the ports npm start gives the emulator, and moves with the browser tests’ offset', () => {
+    const firebase = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+    expect(new URL(local['identityEmulator'] as string).port).toBe(
+      String(firebase.emulators.auth.port),
+    );
+    const e2e = readFileSync(join(root, 'e2e/settings.e2e.json'), 'utf8');
+    const moved = execFileSync(
+      'npx',
+      [
+        'tsx',
+        '-e',
+        "import { movePorts } from './e2e/ports'; process.stdout.write(movePorts(require('fs').readFileSync('e2e/settings.e2e.json', 'utf8')))",
+      ],
+      { cwd: root, env: { ...process.env, ORVELAN_E2E_PORT_OFFSET: '7' }, encoding: 'utf8' },
+    );
+    expect(JSON.parse(e2e).identityEmulator).toBe('http://127.0.0.1:9900');
+    expect(JSON.parse(moved).identityEmulator).toBe('http://127.0.0.1:9907');
+    expect(JSON.parse(moved).SERVER_URL).toBe('http://127.0.0.1:3907');
+    expect(JSON.parse(moved).firebase.projectId).toBe('demo-orvelan');
   });
 });

@@ -34,6 +34,11 @@ export interface AppSettings {
     readonly senderID: string;
   };
   readonly firebase: FirebaseSettings;
+  /**
+   * The Firebase Authentication emulator the identity service talks to instead of Google's
+   * servers (e.g. "http://127.0.0.1:9099"); absent in a build that uses the real service.
+   */
+  readonly identityEmulator?: string;
   readonly admob: {
     readonly appId: string;
     readonly bannerAdId: string;

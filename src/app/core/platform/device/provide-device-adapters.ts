@@ -3,7 +3,10 @@ import { CapacitorNetwork } from '../capacitor/capacitor-network';
 import { PreferencesStore } from '../capacitor/preferences-store';
 import {
   ADS,
+  APP_REVIEW,
+  PICTURE_PICKER,
   DEVICE,
+  IDENTITY,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
   NETWORK,
@@ -13,7 +16,10 @@ import {
   SPEECH,
 } from '../ports';
 import { AdMobAds } from './admob-ads';
+import { DeviceAppReview } from './device-app-review';
+import { DevicePicturePicker } from './device-picture-picker';
 import { DeviceFacts } from './device-facts';
+import { DeviceIdentity } from './device-identity';
 import { DeviceInAppBrowser } from './device-in-app-browser';
 import { DeviceOrientation } from './device-orientation';
 import { DeviceShare } from './device-share';
@@ -32,5 +38,8 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: SPEECH, useClass: DeviceSpeech },
     { provide: PUSH, useClass: OneSignalPush },
     { provide: ADS, useClass: AdMobAds },
+    { provide: PICTURE_PICKER, useClass: DevicePicturePicker },
+    { provide: APP_REVIEW, useClass: DeviceAppReview },
+    { provide: IDENTITY, useClass: DeviceIdentity },
   ]);
 }

@@ -1,14 +1,23 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageService } from '../../state/storage.service';
+import { LocalAppReview } from './local-app-review';
+import type { IdentityPort } from '../ports';
+import { LocalIdentity } from './local-identity';
 import { LocalPush, type NotificationData } from './local-push';
 
 /** What the local build offers browser tests on `window.orvelanDev`. */
 export interface OrvelanDevHooks {
   /** Opens a push notification carrying `data`, e.g. `{ movieId: 42 }`. */
   openNotification(data?: Record<string, unknown>): void;
-  /** Stores the server's record of the user with this id as the signed-in user, then reloads. */
+  /**
+   * Signs in on the identity emulator with the phone number of the catalogue server's user with
+   * this id (the code read back from the emulator), stores the server's record of that user as the
+   * signed-in user, then reloads.
+   */
   signIn(userId: number): Promise<void>;
+  /** The identity service the app uses, for browser tests that sign in without a screen. */
+  identity: IdentityPort;
 }
 
 declare global {
@@ -47,10 +56,14 @@ const buttonLook = {
   cursor: 'pointer',
 };
 
+/** How often the open panel asks the emulator for the latest code. */
+const CODE_REFRESH_MS = 2000;
+
 /**
  * Development controls of builds that use the local adapters: the `window.orvelanDev` hooks and a
- * small floating button whose panel opens a push notification for a film id, or takes a seeded
- * user of the catalogue server as the signed-in user.
+ * small floating button whose panel opens a push notification for a film id, shows the latest code
+ * the identity emulator sent to the number being verified, and signs in as a seeded user of the
+ * catalogue server.
  */
 @Injectable()
 export class LocalDevControls implements OnDestroy {
@@ -58,7 +71,10 @@ export class LocalDevControls implements OnDestroy {
   private readonly push = inject(LocalPush);
   private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
+  private readonly appReview = inject(LocalAppReview);
+  private readonly identity = inject(LocalIdentity);
   private root: HTMLElement | undefined;
+  private codeRefresh: ReturnType<typeof setInterval> | undefined;
 
   install(): void {
     const view = this.document.defaultView;
@@ -66,6 +82,7 @@ export class LocalDevControls implements OnDestroy {
     view.orvelanDev = {
       openNotification: (data) => this.push.open(data),
       signIn: (userId) => this.signIn(userId),
+      identity: this.identity,
     };
     this.root = this.buildControl();
     this.document.body.appendChild(this.root);
@@ -76,9 +93,24 @@ export class LocalDevControls implements OnDestroy {
     const { UserService } = await import('../../api/user.service');
     const users = this.injector.get(UserService);
     const reply = await firstValueFrom(users.getUserDetailsById(userId));
-    if (!reply.data) throw new Error(`The catalogue server has no user ${userId}`);
-    await this.storage.store('users', reply.data);
+    const user = reply.data;
+    if (!user) throw new Error(`The catalogue server has no user ${userId}`);
+    if (!user.mobileNumber) throw new Error(`User ${userId} has no phone number to sign in with`);
+    const phoneNumber = internationalNumber(user.mobileNumber);
+    const verificationId = await this.identity.verifyPhoneNumber(phoneNumber, 30);
+    const code = await this.identity.latestCode({ verificationId });
+    if (!code) throw new Error(`The identity emulator sent no code to ${phoneNumber}`);
+    await this.identity.signInWithPhoneCode(verificationId, code);
+    await this.storage.store('users', user);
     this.reloadApp();
+  }
+
+  /** The line the panel shows about the latest code sent to the number being verified. */
+  async sentCodeText(): Promise<string> {
+    const phoneNumber = this.identity.numberBeingVerified;
+    if (!phoneNumber) return 'No number is being verified';
+    const code = await this.identity.latestCode({ phoneNumber });
+    return code ? `Code for ${phoneNumber}: ${code}` : `No code sent to ${phoneNumber} yet`;
   }
 
   /** Screens read the signed-in user when they start, so they start again. */
@@ -87,10 +119,21 @@ export class LocalDevControls implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearInterval(this.codeRefresh);
     this.root?.remove();
     this.root = undefined;
     const view = this.document.defaultView;
     if (view) delete view.orvelanDev;
+  }
+
+  /** A line of the panel that counts the app review prompts asked for. */
+  private reviewRequests(): HTMLElement {
+    const line = this.document.createElement('output');
+    line.hidden = true;
+    line.dataset['testid'] = 'dev-review-requests';
+    Object.assign(line.style, panelLook);
+    this.appReview.watch((count) => (line.textContent = `App review requests: ${count}`));
+    return line;
   }
 
   private buildControl(): HTMLElement {
@@ -173,18 +216,34 @@ export class LocalDevControls implements OnDestroy {
     signIn.dataset['testid'] = 'dev-sign-in';
     Object.assign(signIn.style, buttonLook);
     const signInError = doc.createElement('output');
-    signInPanel.append(userLabel, signIn, signInError);
+    signInError.dataset['testid'] = 'dev-sign-in-error';
+    const sentCode = doc.createElement('output');
+    sentCode.dataset['testid'] = 'dev-sent-code';
+    sentCode.setAttribute('aria-live', 'polite');
+    signInPanel.append(sentCode, userLabel, signIn, signInError);
 
-    root.append(toggle, panel, signInPanel);
+    const reviews = this.reviewRequests();
+    root.append(toggle, panel, signInPanel, reviews);
 
     const showPanel = (shown: boolean) => {
-      for (const form of [panel, signInPanel]) {
+      for (const form of [panel, signInPanel, reviews]) {
         form.hidden = !shown;
         // The inline display would otherwise win over the hidden attribute.
         form.style.display = shown ? 'grid' : 'none';
       }
       toggle.setAttribute('aria-expanded', String(shown));
-      if (shown) input.focus();
+      clearInterval(this.codeRefresh);
+      this.codeRefresh = undefined;
+      if (shown) {
+        input.focus();
+        const refresh = () =>
+          this.sentCodeText().then(
+            (text) => (sentCode.textContent = text),
+            () => (sentCode.textContent = 'The identity emulator does not answer'),
+          );
+        void refresh();
+        this.codeRefresh = setInterval(refresh, CODE_REFRESH_MS);
+      }
     };
     toggle.addEventListener('click', () => showPanel(panel.hidden));
     panel.addEventListener('submit', (event) => {
@@ -203,6 +262,12 @@ export class LocalDevControls implements OnDestroy {
     });
     return root;
   }
+}
+
+/** A stored number in the international form the sign-in uses ("+91" and the ten digits). */
+export function internationalNumber(mobileNumber: string): string {
+  const number = mobileNumber.replace(/[\s-]/g, '');
+  return number.startsWith('+') ? number : `+91${number}`;
 }
 
 /** `{ movieId }` from what was typed (a number when it is one); no data member for an empty field. */

@@ -5,7 +5,9 @@ import { providePlatformFakes } from '../../../../testing/platform-fakes';
 import { settle } from '../../../../testing/settle';
 import { StorageService } from '../../state/storage.service';
 import type { PushHandlers } from '../ports';
+import { LocalAppReview } from './local-app-review';
 import { LocalDevControls, notificationData } from './local-dev-controls';
+import { LocalIdentity } from './local-identity';
 import { LocalPush } from './local-push';
 
 function recordingHandlers() {
@@ -16,15 +18,48 @@ function recordingHandlers() {
   } satisfies PushHandlers;
 }
 
+/** The identity emulator as the dev control sees it: codes it sent, and who signed in with one. */
+function fakeIdentity() {
+  const sent: { phoneNumber: string; code: string; sessionInfo: string }[] = [];
+  const fake = {
+    numberBeingVerified: undefined as string | undefined,
+    signedIn: [] as string[],
+    verifyPhoneNumber: vi.fn(async (phoneNumber: string) => {
+      fake.numberBeingVerified = phoneNumber;
+      const sessionInfo = `vid-${sent.length + 1}`;
+      sent.push({ phoneNumber, code: String(100000 + sent.length), sessionInfo });
+      return sessionInfo;
+    }),
+    latestCode: async (match: { phoneNumber?: string; verificationId?: string }) =>
+      sent
+        .filter(
+          (c) =>
+            (match.phoneNumber === undefined || c.phoneNumber === match.phoneNumber) &&
+            (match.verificationId === undefined || c.sessionInfo === match.verificationId),
+        )
+        .at(-1)?.code,
+    signInWithPhoneCode: vi.fn(async (id: string, code: string) => {
+      fake.signedIn.push(`${id}:${code}`);
+      return { user: { uid: 'u' } };
+    }),
+    forgetCodes: () => sent.splice(0),
+  };
+  return fake;
+}
+
 describe('LocalPush', () => {
   let push: LocalPush;
+  let identity: ReturnType<typeof fakeIdentity>;
 
   beforeEach(() => {
+    identity = fakeIdentity();
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         LocalPush,
+        LocalAppReview,
         LocalDevControls,
+        { provide: LocalIdentity, useValue: identity },
         ...providePlatformFakes(),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -32,6 +67,14 @@ describe('LocalPush', () => {
     });
     push = TestBed.inject(LocalPush);
     TestBed.inject(LocalDevControls).install();
+  });
+
+  it('counts the app review requests in the dev panel', async () => {
+    const line = document.querySelector<HTMLElement>('[data-testid="dev-review-requests"]');
+    expect(line?.textContent).toBe('App review requests: 0');
+    await TestBed.inject(LocalAppReview).requestReview();
+    await TestBed.inject(LocalAppReview).requestReview();
+    expect(line?.textContent).toBe('App review requests: 2');
   });
 
   it('hands a notification opened from the browser-test hook to the opened handler', async () => {
@@ -89,9 +132,14 @@ describe('LocalPush', () => {
   });
 
   describe('signing in as a user of the catalogue server', () => {
-    const userRecord = { id: 3, firstName: 'Tamsel', email: 'tamsel@orvelan.example' };
+    const userRecord = {
+      id: 3,
+      firstName: 'Tamsel',
+      email: 'tamsel@orvelan.example',
+      mobileNumber: '9876500003',
+    };
 
-    it('stores the server record of the typed user id as the signed-in user', async () => {
+    it('signs in on the emulator with the user’s number and code, then stores the server record', async () => {
       const reload = vi.fn();
       vi.spyOn(TestBed.inject(LocalDevControls), 'reloadApp').mockImplementation(reload);
       document.querySelector<HTMLButtonElement>('[data-testid="dev-controls-toggle"]')!.click();
@@ -100,16 +148,58 @@ describe('LocalPush', () => {
 
       const http = TestBed.inject(HttpTestingController);
       // The user client is loaded when first asked for.
-      const request = await vi.waitFor(() =>
-        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/3'),
+      const request = await vi.waitFor(
+        () => http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/3'),
+        { timeout: 5000 },
       );
       expect(request.request.method).toBe('GET');
       request.flush({ code: 200, message: 'User Details Fetched', data: userRecord });
       await settle();
 
       await expect(TestBed.inject(StorageService).get('users')).resolves.toEqual(userRecord);
+      expect(identity.verifyPhoneNumber).toHaveBeenCalledWith('+919876500003', 30);
+      expect(identity.signedIn).toEqual(['vid-1:100000']);
       expect(reload).toHaveBeenCalledOnce();
       http.verify();
+    });
+
+    it.each([
+      ['has no phone number', { ...userRecord, mobileNumber: undefined }, 'has no phone number'],
+      ['gets no code from the emulator', userRecord, 'sent no code to +919876500003'],
+    ])('stores nothing when the user %s', async (_case, record, message) => {
+      const controls = TestBed.inject(LocalDevControls);
+      const reload = vi.spyOn(controls, 'reloadApp').mockImplementation(() => undefined);
+      identity.verifyPhoneNumber.mockImplementationOnce(async () => 'vid-lost');
+      const signingIn = controls.signIn(3);
+      const http = TestBed.inject(HttpTestingController);
+      const request = await vi.waitFor(() =>
+        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/3'),
+      );
+      request.flush({ code: 200, message: 'User Details Fetched', data: record });
+
+      await expect(signingIn).rejects.toThrow(message);
+      expect(identity.signInWithPhoneCode).not.toHaveBeenCalled();
+      await expect(TestBed.inject(StorageService).get('users')).resolves.toBeUndefined();
+      expect(reload).not.toHaveBeenCalled();
+    });
+
+    it('shows the latest code sent to the number being verified when the panel opens', async () => {
+      const controls = TestBed.inject(LocalDevControls);
+      const toggle = document.querySelector<HTMLButtonElement>(
+        '[data-testid="dev-controls-toggle"]',
+      )!;
+      const shown = () => document.querySelector('[data-testid="dev-sent-code"]')!.textContent;
+      toggle.click();
+      await vi.waitFor(() => expect(shown()).toBe('No number is being verified'));
+      toggle.click();
+
+      await identity.verifyPhoneNumber('+919000000001');
+      await identity.verifyPhoneNumber('+919000000002');
+      await identity.verifyPhoneNumber('+919000000002');
+      toggle.click();
+      await vi.waitFor(() => expect(shown()).toBe('Code for +919000000002: 100002'));
+      identity.forgetCodes();
+      await expect(controls.sentCodeText()).resolves.toBe('No code sent to +919000000002 yet');
     });
 
     it('says so and stores nothing for an id the server does not know', async () => {

@@ -8,7 +8,10 @@ import { CapacitorNetwork } from '../capacitor/capacitor-network';
 import { PreferencesStore } from '../capacitor/preferences-store';
 import {
   ADS,
+  APP_REVIEW,
+  PICTURE_PICKER,
   DEVICE,
+  IDENTITY,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
   NETWORK,
@@ -18,10 +21,13 @@ import {
   SPEECH,
 } from '../ports';
 import { LocalAds } from './local-ads';
+import { LocalAppReview } from './local-app-review';
 import { LocalDevControls } from './local-dev-controls';
 import { LocalDevice } from './local-device';
+import { LocalIdentity } from './local-identity';
 import { LocalInAppBrowser } from './local-in-app-browser';
 import { LocalOrientation } from './local-orientation';
+import { LocalPicturePicker } from './local-picture-picker';
 import { LocalPush } from './local-push';
 import { LocalShare } from './local-share';
 import { LocalSpeech } from './local-speech';
@@ -42,6 +48,11 @@ export function providePlatformAdapters(): EnvironmentProviders {
     LocalPush,
     { provide: PUSH, useExisting: LocalPush },
     { provide: ADS, useClass: LocalAds },
+    { provide: PICTURE_PICKER, useClass: LocalPicturePicker },
+    LocalAppReview,
+    { provide: APP_REVIEW, useExisting: LocalAppReview },
+    LocalIdentity,
+    { provide: IDENTITY, useExisting: LocalIdentity },
     LocalDevControls,
     provideEnvironmentInitializer(() => inject(LocalDevControls).install()),
   ]);

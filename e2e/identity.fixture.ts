@@ -1,0 +1,78 @@
+import { expect, type Page } from '@playwright/test';
+import { AUTH_EMULATOR, AUTH_PROJECT } from './ports';
+
+/** A code the identity emulator "sent" by SMS. */
+export interface SentCode {
+  readonly phoneNumber: string;
+  readonly code: string;
+  /** The verification id the code belongs to. */
+  readonly sessionInfo: string;
+}
+
+const emulatorApi = `${AUTH_EMULATOR}/emulator/v1/projects/${AUTH_PROJECT}`;
+
+/** Every code the emulator has sent since it started (or since its accounts were cleared). */
+export async function sentCodes(): Promise<SentCode[]> {
+  const reply = await fetch(`${emulatorApi}/verificationCodes`);
+  if (!reply.ok) throw new Error(`The identity emulator answered ${reply.status}`);
+  const body = (await reply.json()) as { verificationCodes?: SentCode[] };
+  return body.verificationCodes ?? [];
+}
+
+/**
+ * The latest code sent to this number, waiting for it to arrive. Pass the number of codes the
+ * number had before (`codesSentTo`) to wait for a new one rather than take an old one.
+ */
+export async function latestCode(phoneNumber: string, sentBefore = 0): Promise<string> {
+  let codes: SentCode[] = [];
+  await expect
+    .poll(
+      async () => {
+        codes = (await sentCodes()).filter((sent) => sent.phoneNumber === phoneNumber);
+        return codes.length;
+      },
+      { message: `a code sent to ${phoneNumber}` },
+    )
+    .toBeGreaterThan(sentBefore);
+  return codes.at(-1)!.code;
+}
+
+/** How many codes this number has been sent so far. */
+export async function codesSentTo(phoneNumber: string): Promise<number> {
+  return (await sentCodes()).filter((sent) => sent.phoneNumber === phoneNumber).length;
+}
+
+/** Removes every account (and sent code) from the emulator. Tests running at once share it. */
+export async function clearAccounts(): Promise<void> {
+  const reply = await fetch(`${emulatorApi}/accounts`, { method: 'DELETE' });
+  if (!reply.ok) throw new Error(`Clearing the identity emulator failed with ${reply.status}`);
+}
+
+/** The accounts the identity emulator holds. */
+export async function identityAccounts(): Promise<{ localId: string; phoneNumber?: string }[]> {
+  const reply = await fetch(
+    `${AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({}),
+    },
+  );
+  const body = (await reply.json()) as { userInfo?: { localId: string; phoneNumber?: string }[] };
+  return body.userInfo ?? [];
+}
+
+/**
+ * Signs in through the local build's dev control as a seeded user of the catalogue server: a real
+ * phone sign-in on the emulator with that user's number, then the server's record is stored and
+ * the app reloads. The page must show the app already.
+ */
+export async function signInThroughDevPanel(page: Page, userId: number): Promise<void> {
+  await page.waitForFunction(() => 'orvelanDev' in window);
+  await page.evaluate(async (id) => {
+    const dev = (window as unknown as { orvelanDev: { signIn(id: number): Promise<void> } })
+      .orvelanDev;
+    await dev.signIn(id);
+  }, userId);
+  await page.waitForLoadState('load');
+}
