@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './signed-in.fixture';
 import { visiblePage } from './app.fixture';
 
 /** The picture addresses the page asks for, from now on. */
