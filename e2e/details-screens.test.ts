@@ -99,7 +99,7 @@ test.describe('the screens a film leads to', () => {
     }));
     await expect.poll(() => creditsShown(page)).toEqual(expected);
     await expect(
-      visiblePage(page).getByRole('img', { name: film.cast[0]!.name, exact: true }).first(),
+      visiblePage(page).getByRole('img', { name: film.cast[0].name, exact: true }).first(),
     ).toBeVisible();
     await untilStill(page);
     expect(await accessibilityProblems(page)).toEqual([]);

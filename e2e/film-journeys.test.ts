@@ -92,7 +92,7 @@ test.describe('film screens within their tab', () => {
   }) => {
     await prepare(page);
     const { data: actors } = await catalogue<{ data: { name: string }[] }>(request, '/castcrew');
-    const actor = actors[0]!.name;
+    const actor = actors[0].name;
     const films = await searchResults(request, actor);
     await openSearch(page);
     await searchField(page).fill(actor);
@@ -100,8 +100,8 @@ test.describe('film screens within their tab', () => {
     await expect.poll(() => posterNames(page)).toEqual(posterNamesOf(films));
 
     await posters(page).first().click();
-    await expectPath(page, `/tabs/movie-details/${films[0]!.id}`);
-    await expect(filmTitle(page)).toHaveText(films[0]!.title);
+    await expectPath(page, `/tabs/movie-details/${films[0].id}`);
+    await expect(filmTitle(page)).toHaveText(films[0].title);
     expect(await selectedTab(page)).toEqual(['search']);
 
     await control(page, 'Back').first().click();
@@ -133,7 +133,7 @@ test.describe('the free-movie player', () => {
       FILMS.freePopular,
       'Most Popular',
     );
-    const seeded = list<Record<string, { url: string }>>(data.streaming_urls)[0]!['192']!.url;
+    const seeded = list<Record<string, { url: string }>>(data.streaming_urls)[0]['192'].url;
     const key = new URL(seeded).searchParams.get('v')!;
     const forms = [
       seeded,

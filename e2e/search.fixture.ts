@@ -96,7 +96,7 @@ export async function fakeSpeechRecognition(page: Page, matchLists: string[][]):
         const next = () => {
           if (this.aborted) return;
           if (index < lists.length) {
-            const alternatives = lists[index]!.map((transcript) => ({ transcript, confidence: 1 }));
+            const alternatives = lists[index].map((transcript) => ({ transcript, confidence: 1 }));
             const results = Object.assign([Object.assign(alternatives, { isFinal: true })], {
               item: (i: number) => results[i],
             });

@@ -27,7 +27,7 @@ const NOTHING_MATCHES = 'zzqx';
 
 async function topActor(request: Parameters<typeof catalogue>[0]): Promise<string> {
   const reply = await catalogue<{ data: { name: string }[] }>(request, '/castcrew');
-  return reply.data[0]!.name;
+  return reply.data[0].name;
 }
 
 test.describe('the search screen', () => {
@@ -136,7 +136,7 @@ test.describe('opening a search result', () => {
         (film) => film.poster_path.includes('png') === (kind === 'free'),
       );
       expect(index).toBeGreaterThanOrEqual(0);
-      const film = films[index]!;
+      const film = films[index];
       const asFree = (sent: Request) =>
         sent.method() === 'POST' && sent.url().startsWith(`${API}/freeMovie/details/${film.id}?`);
       const asStreamable = (sent: Request) =>

@@ -152,10 +152,10 @@ export function scalingTable(figures: readonly ScaleFigures[], connections = 100
       cell(f.recommendations),
     ]),
   ];
-  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => row[i]!.length)));
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
   return [
     `Server at ${connections} connections on loopback:`,
-    ...rows.map((row) => '  ' + row.map((value, i) => value.padEnd(widths[i]!)).join('  ')),
+    ...rows.map((row) => '  ' + row.map((value, i) => value.padEnd(widths[i])).join('  ')),
   ].join('\n');
 }
 

@@ -371,14 +371,14 @@ describe('search', () => {
   });
 
   it('finds the films of an actor and of a producer, free and streamable alike', async () => {
-    const producer = seed.movies[0]!.crew.find((c) => c.job === 'Producer')!.name;
+    const producer = seed.movies[0].crew.find((c) => c.job === 'Producer')!.name;
     const produced = credited((f) =>
       (f.crew ?? []).filter((c) => c.job === 'Producer' && c.name === producer).map((c) => c.name),
     );
     const byProducer = await search(producer.toUpperCase());
     expect(ids(byProducer)).toEqual(expect.arrayContaining(produced.map((p) => p.id)));
 
-    const actor = seed.topActors[0]!.name;
+    const actor = seed.topActors[0].name;
     const played = credited((f) =>
       (f.cast ?? []).filter((c) => c.name === actor).map((c) => c.name),
     );
@@ -389,7 +389,7 @@ describe('search', () => {
   });
 
   it('does not match composers, and takes % and _ literally', async () => {
-    const composer = seed.movies[0]!.crew.find((c) => c.job === 'Original Music Composer')!.name;
+    const composer = seed.movies[0].crew.find((c) => c.job === 'Original Music Composer')!.name;
     expect(await search(composer)).toEqual([]);
     expect(ids(await search('100%'))).toEqual([102]);
     expect(await search('_')).toEqual([]);
@@ -414,7 +414,7 @@ describe('search', () => {
     for (const film of free) expect(film.poster_path).toMatch(/\.png$/);
     expect(await getData(server.app, `/search/searchMovie/${segment(freeOnly.name)}`)).toEqual([]);
 
-    const bothName = seed.topActors[0]!.name;
+    const bothName = seed.topActors[0].name;
     const streamable = await getData<MovieSummary[]>(
       server.app,
       `/search/searchMovie/${segment(bothName.toLowerCase())}`,

@@ -42,8 +42,8 @@ describe('pictures', () => {
     expect(film).toBeUndefined(); // that route is POST: the GET above is refused
     const [record] = await getData<FreeMovieRecord[]>(server.app, '/freeMovie/free');
     for (const [path, size] of [
-      [record!.poster_path, [300, 450]],
-      [record!.backdrops!, [780, 440]],
+      [record.poster_path, [300, 450]],
+      [record.backdrops!, [780, 440]],
     ] as const) {
       const response = await fetch(`/orvelan_movies/thumbnail${path}`);
       expect(response.statusCode).toBe(200);
@@ -62,8 +62,8 @@ describe('pictures', () => {
     for (const [path, size] of [
       [movie.poster_path, [300, 450]],
       [movie.backdrop_path!, [780, 440]],
-      [actor!.profile_path!, [300, 450]],
-      [logo!.logo_path, [200, 200]],
+      [actor.profile_path!, [300, 450]],
+      [logo.logo_path, [200, 200]],
     ] as const) {
       const response = await fetch(`/t/p/original/${path}`);
       expect(response.statusCode, path).toBe(200);
@@ -74,19 +74,19 @@ describe('pictures', () => {
 
   it('paints the same picture for the same name, and different ones for different films', async () => {
     const [a, b] = seed.freeMovies;
-    const first = (await fetch(`/orvelan_movies/thumbnail${a!.poster_path}`)).rawPayload;
+    const first = (await fetch(`/orvelan_movies/thumbnail${a.poster_path}`)).rawPayload;
     const other = await startServer();
     try {
       expect(
         (
-          await other.app.inject({ url: `/orvelan_movies/thumbnail${a!.poster_path}` })
+          await other.app.inject({ url: `/orvelan_movies/thumbnail${a.poster_path}` })
         ).rawPayload.equals(first),
       ).toBe(true);
     } finally {
       await other.close();
     }
     expect(
-      (await fetch(`/orvelan_movies/thumbnail${b!.poster_path}`)).rawPayload.equals(first),
+      (await fetch(`/orvelan_movies/thumbnail${b.poster_path}`)).rawPayload.equals(first),
     ).toBe(false);
   });
 
@@ -117,16 +117,16 @@ describe('pictures', () => {
 describe('embed page', () => {
   const watchKey = (film: FreeMovieRecord) => {
     const [first] = parse<Record<string, { url: string }>[]>(film.streaming_urls);
-    return first!['192']!.url.split('watch?v=')[1]!;
+    return first['192'].url.split('watch?v=')[1];
   };
 
   it('stands in for a free film’s embed address, frameable by the app and running only its own code', async () => {
     const [film] = await getData<FreeMovieRecord[]>(server.app, '/freeMovie/free');
-    const key = watchKey(film!);
+    const key = watchKey(film);
     const response = await fetch(`/embed/${key}`);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
-    expect(response.body).toContain(film!.title.replace(/&/g, '&#38;'));
+    expect(response.body).toContain(film.title.replace(/&/g, '&#38;'));
     expect(response.headers['x-frame-options']).toBeUndefined();
     const csp = String(response.headers['content-security-policy']);
     expect(csp).toMatch(/default-src 'none'/);
@@ -137,7 +137,7 @@ describe('embed page', () => {
       ['script', 'script-src'],
       ['style', 'style-src'],
     ]) {
-      const inline = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(response.body)![1]!;
+      const inline = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(response.body)![1];
       const hash = createHash('sha256').update(inline).digest('base64');
       expect(csp).toContain(`${directive} 'sha256-${hash}'`);
     }
@@ -146,7 +146,7 @@ describe('embed page', () => {
 
   it('names a trailer by its film, and says so for a video it does not know', async () => {
     const movie = seed.movies.find((m) => m.videos.length > 0)!;
-    const trailer = await fetch(`/embed/${movie.videos[0]!.key}`);
+    const trailer = await fetch(`/embed/${movie.videos[0].key}`);
     expect(trailer.body).toContain(movie.title.replace(/&/g, '&#38;'));
     const unknown = await fetch('/embed/AAAAAAAAAAA');
     expect(unknown.statusCode).toBe(404);
@@ -156,11 +156,11 @@ describe('embed page', () => {
 
   it('leads a watch address to the embed page', async () => {
     const [film] = await getData<FreeMovieRecord[]>(server.app, '/freeMovie/free');
-    const url = parse<Record<string, { url: string }>[]>(film!.streaming_urls)[0]!['192']!.url;
+    const url = parse<Record<string, { url: string }>[]>(film.streaming_urls)[0]['192'].url;
     expect(url.startsWith(`${PUBLIC_URL}/watch?v=`)).toBe(true);
     const response = await fetch(url.slice(PUBLIC_URL.length));
     expect(response.statusCode).toBe(302);
-    expect(response.headers.location).toBe(`/embed/${watchKey(film!)}`);
+    expect(response.headers.location).toBe(`/embed/${watchKey(film)}`);
   });
 });
 

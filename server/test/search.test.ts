@@ -44,11 +44,11 @@ const search = async (text: string) =>
   );
 
 describe('search on the index', () => {
-  const actor = seed.topActors[3]!.name;
+  const actor = seed.topActors[3].name;
   it.each([
     ['a title word in mixed case', 'kEtHrI'],
     ['a whole title', 'Lanterns of Ilvara'],
-    ['an actor’s surname, upper case', actor.split(' ')[1]!.toUpperCase()],
+    ['an actor’s surname, upper case', actor.split(' ')[1].toUpperCase()],
     ['part of a name across the blank', actor.slice(2, 9)],
     ['three letters', 'arr'],
     ['two letters, too short for the index', 'ke'],

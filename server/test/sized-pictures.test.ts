@@ -58,14 +58,14 @@ describe('pictures at the sizes the screens show', () => {
   });
 
   it('are made once, kept on disk and served again from there', async () => {
-    const url = `/t/p/w185${seed.movies[7]!.poster_path}`;
+    const url = `/t/p/w185${seed.movies[7].poster_path}`;
     const [first, second] = await Promise.all([get(url, 'image/webp'), get(url, 'image/webp')]);
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
     const folder = join(server.imagesDir, 'sized', 'tmdb', 'w185');
     const made = readdirSync(folder).filter((f) =>
-      f.startsWith(seed.movies[7]!.poster_path.slice(1)),
+      f.startsWith(seed.movies[7].poster_path.slice(1)),
     );
-    expect(made).toEqual([`${seed.movies[7]!.poster_path.slice(1)}.webp`]);
+    expect(made).toEqual([`${seed.movies[7].poster_path.slice(1)}.webp`]);
     const third = await get(url, 'image/webp');
     expect(third.rawPayload.equals(first.rawPayload)).toBe(true);
   });

@@ -86,7 +86,7 @@ describe('two servers on one database file', () => {
     const body = { firstName: 'Twice', email: 'twice@orvelan.example' };
     const outcomes = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        send(servers[i % 2]!.apiUrl, 'POST', '/user/adduser', body),
+        send(servers[i % 2].apiUrl, 'POST', '/user/adduser', body),
       ),
     );
     expect(outcomes.every((o) => o.status === 200)).toBe(true);

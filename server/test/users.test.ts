@@ -348,7 +348,7 @@ describe('notifications', () => {
     expect(before.length).toBe(seed.notifications.filter((n) => n.userId === id).length);
     expect(before[0]).toMatchObject({ movieId: expect.any(Number), createdAt: expect.any(String) });
 
-    const title = before[0]!.title;
+    const title = before[0].title;
     await patch(`/user/clearNotifications/${id}`, { status: 0, title });
     const after = (await list(id)) as { title: string }[];
     expect(after.length).toBeGreaterThan(0);

@@ -73,7 +73,7 @@ export class AccountHarness<T> {
 
   text(selector: string): string[] {
     return [...this.element.querySelectorAll(selector)].map((e) =>
-      e.textContent!.replace(/\s+/g, ' ').trim(),
+      e.textContent.replace(/\s+/g, ' ').trim(),
     );
   }
 

@@ -138,7 +138,7 @@ export class SentRequests {
     if (found.length !== 1) {
       throw new Error(`expected one open request for ${path}, got ${found.length}`);
     }
-    return found[0] as TestRequest;
+    return found[0];
   }
 
   /** The open requests with this path, in the order they were sent. */

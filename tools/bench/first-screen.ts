@@ -264,7 +264,7 @@ export function lighthouseFigures(report: LighthouseReport): LighthouseFigures {
       .filter((ref) => ref.weight > 0)
       .map((ref) => audits[ref.id])
       .filter((audit) => audit && audit.score !== null && audit.score < 0.9)
-      .map((audit) => audit!.id),
+      .map((audit) => audit.id),
   );
   return {
     performance: score('performance'),

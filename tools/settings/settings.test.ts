@@ -17,7 +17,7 @@ const local = JSON.parse(
 function withField(path: string, value: unknown): Record<string, unknown> {
   const copy = structuredClone(local);
   const keys = path.split('.');
-  let target = copy as Record<string, unknown>;
+  let target = copy;
   for (const key of keys.slice(0, -1)) target = target[key] as Record<string, unknown>;
   if (value === undefined) delete target[keys.at(-1)!];
   else target[keys.at(-1)!] = value;

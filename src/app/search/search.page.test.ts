@@ -60,10 +60,10 @@ describe('SearchPage', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const heading = () =>
-    element().querySelector('.heading')!.textContent!.replace(/\s+/g, ' ').trim();
+    element().querySelector('.heading')!.textContent.replace(/\s+/g, ' ').trim();
   const accentedGenre = () => element().querySelector('.heading .genre')?.textContent?.trim();
   const chipTexts = () =>
-    [...element().querySelectorAll('.chip')].map((c) => c.textContent!.trim());
+    [...element().querySelectorAll('.chip')].map((c) => c.textContent.trim());
   const posters = () =>
     [...element().querySelectorAll<HTMLImageElement>('app-poster-grid img')].map((img) =>
       img.getAttribute('src'),
@@ -91,7 +91,7 @@ describe('SearchPage', () => {
 
   function tapChip(label: string): void {
     const chip = [...element().querySelectorAll<HTMLElement>('.chip')].find(
-      (c) => c.textContent!.trim() === label,
+      (c) => c.textContent.trim() === label,
     );
     if (!chip) throw new Error(`No chip "${label}" among ${chipTexts().join(', ')}`);
     chip.click();
@@ -110,7 +110,7 @@ describe('SearchPage', () => {
   }
 
   function tapPoster(index: number): void {
-    element().querySelectorAll<HTMLElement>('app-poster-grid button')[index]!.click();
+    element().querySelectorAll<HTMLElement>('app-poster-grid button')[index].click();
   }
 
   function startRequests(): { genres: TestRequest; popular: TestRequest } {
@@ -340,8 +340,8 @@ describe('SearchPage', () => {
       const requests = http.match(searchAddress('Imra Velorenn'));
       expect(requests).toHaveLength(2);
       const [first, second] = [[aMovie()], [aFreeMovie(), aMovie()]];
-      answer(requests[1]!, second);
-      answer(requests[0]!, first);
+      answer(requests[1], second);
+      answer(requests[0], first);
       expect(posters()).toEqual(postersOf(first));
     });
 

@@ -102,7 +102,7 @@ describe('the genre filter', () => {
 
   it('keeps the popular list order among films of other genres', () => {
     const [a, b, c] = moviesOfGenre(3, '27');
-    const popular = [a!, aMovie({ genre_ids: '35' }), b!, aMovie({ genre_ids: '18' }), c!];
+    const popular = [a, aMovie({ genre_ids: '35' }), b, aMovie({ genre_ids: '18' }), c];
     expect(filterByGenre(popular, 'Horror')).toEqual([a, b, c]);
   });
 

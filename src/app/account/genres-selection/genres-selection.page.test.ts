@@ -39,7 +39,7 @@ describe('GenresSelectionPage', () => {
   async function tapGenres(...tapped: string[]): Promise<void> {
     for (const name of tapped) {
       const card = [...page.element.querySelectorAll<HTMLElement>('.card')].find(
-        (c) => c.querySelector('.name')!.textContent!.trim() === name,
+        (c) => c.querySelector('.name')!.textContent.trim() === name,
       );
       if (!card) throw new Error(`No card "${name}" among ${names().join(', ')}`);
       card.click();

@@ -33,7 +33,7 @@ describe('OtpVerificationPage', () => {
   /** Types the code into the boxes, one digit a box, as the code input sees typing. */
   async function typeCode(code: string): Promise<void> {
     [...code].forEach((digit, index) => {
-      const box = boxes()[index]!;
+      const box = boxes()[index];
       box.value = digit;
       box.dispatchEvent(new Event('input'));
     });
@@ -45,7 +45,7 @@ describe('OtpVerificationPage', () => {
     expect(boxes().map((b) => b.getAttribute('aria-label'))).toEqual(
       [1, 2, 3, 4, 5, 6].map((n) => `Digit ${n} of 6`),
     );
-    expect(boxes()[0]!.classList).toContain('otp-input-style');
+    expect(boxes()[0].classList).toContain('otp-input-style');
     expect(page.text('.number')).toEqual([PHONE]);
   });
 
@@ -179,7 +179,7 @@ describe('SuccessfulOtpPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('img')!.getAttribute('src')).toBe('assets/Images/otp-success.svg');
     expect(element.querySelector('h1')!.textContent).toBe('Succesfully');
-    expect(element.querySelector('p')!.textContent!.trim()).toBe(
+    expect(element.querySelector('p')!.textContent.trim()).toBe(
       `OTP has been sent to your mobile${PHONE}`,
     );
   });

@@ -26,7 +26,7 @@ describe('SignUpPage', () => {
       date_of_birth: '1998-04-12',
       ...values,
     };
-    for (const [name, value] of Object.entries(all)) await page.type(field(name), value!);
+    for (const [name, value] of Object.entries(all)) await page.type(field(name), value);
   }
 
   const messages = () => page.text('.field-error');

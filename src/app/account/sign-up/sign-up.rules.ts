@@ -60,7 +60,7 @@ export function dateText(value: string): string {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
   if (!match) return value;
   const [, year, month, day] = match;
-  return `${year}-${month!.padStart(2, '0')}-${day!.padStart(2, '0')}`;
+  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
 }
 
 export interface SignUpFormValue {

@@ -46,7 +46,7 @@ describe('GenreStripComponent', () => {
       'Crime',
       'Thriller',
     ]);
-    const thriller = buttons()[2]!;
+    const thriller = buttons()[2];
     expect(thriller.style.getPropertyValue('--genre-start')).toBe('#0f766e');
     expect(thriller.style.getPropertyValue('--genre-end')).toBe('#22d3ee');
   });

@@ -220,9 +220,9 @@ describe.each(CASES)('%s', (_, segment) => {
       await render(fixture);
       const [first, second, third] = segment.genres.map(segment.recommendationPath);
 
-      bed.requests.answer(third!, [segment.film({ title: 'T1' }), segment.film({ title: 'T2' })]);
-      bed.requests.fail(first!);
-      bed.requests.answer(second!, [segment.film({ title: 'S1' })]);
+      bed.requests.answer(third, [segment.film({ title: 'T1' }), segment.film({ title: 'T2' })]);
+      bed.requests.fail(first);
+      bed.requests.answer(second, [segment.film({ title: 'S1' })]);
       await render(fixture);
 
       const row = rowTitled(root(), segment.recommendedTitle);

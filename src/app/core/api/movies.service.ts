@@ -67,7 +67,7 @@ export class MoviesService {
   ): Observable<FreeMovieDetailsReply> {
     return this.http
       .post<unknown>(this.url(path`/freeMovie/details/${id}`), body)
-      .pipe(recordReply<FreeMovie | Movie>()) as Observable<FreeMovieDetailsReply>;
+      .pipe(recordReply<FreeMovie | Movie>());
   }
 
   // Streamable films

@@ -44,7 +44,7 @@ describe('PopoverService', () => {
     await settle();
     expect(popovers.onScreen).toHaveLength(2);
     const [bottom, top] = popovers.onScreen;
-    await top!.tapBackdrop();
+    await top.tapBackdrop();
     expect(popovers.onScreen).toEqual([bottom]);
   });
 

@@ -10,7 +10,7 @@ describe('SpeechPopoverComponent', () => {
     const parts = [...element.querySelectorAll('h2, ion-button, p')].map((part) =>
       part.tagName === 'ION-BUTTON'
         ? `${part.getAttribute('color')} ${part.querySelector('ion-icon')!.getAttribute('name')}`
-        : part.textContent!.trim(),
+        : part.textContent.trim(),
     );
     expect(parts).toEqual(['Google', 'accent mic', 'Try Saying Something..']);
     expect(element.querySelector('ion-button')!.getAttribute('aria-label')).toBeTruthy();

@@ -96,11 +96,11 @@ describe('CastAndCrewDetailsPage', () => {
     const [request, ...others] = openRequests();
     expect(others).toEqual([]);
     expect(request?.request.method).toBe('POST');
-    expect(pathOf(request!)).toBe('/freeMovie/details/101');
+    expect(pathOf(request)).toBe('/freeMovie/details/101');
     expect(request?.request.body).toEqual({ id: '101', type: 'Most Popular' });
     expect(loaders.last?.state).toBe('presented');
 
-    await answer(request!, {
+    await answer(request, {
       title: 'Aai',
       cast: credits(person('Asha'), person('Ravi')),
       crew: credits(person('Asha', 'Writer'), person('Kiran', 'Director')),
@@ -120,9 +120,9 @@ describe('CastAndCrewDetailsPage', () => {
       const [request, ...others] = openRequests();
       expect(others).toEqual([]);
       expect(request?.request.method).toBe('GET');
-      expect(pathOf(request!)).toBe('/movieDetails/5001');
-      expect(new URL(request!.request.urlWithParams).searchParams.get('genre')).toBe('906');
-      await answer(request!, {
+      expect(pathOf(request)).toBe('/movieDetails/5001');
+      expect(new URL(request.request.urlWithParams).searchParams.get('genre')).toBe('906');
+      await answer(request, {
         title: 'The Salt Road to Samaru',
         cast: credits(person('Meera')),
         crew: credits(person('Om', 'Editor')),
@@ -133,7 +133,7 @@ describe('CastAndCrewDetailsPage', () => {
 
   it('shows each picture from the image base and the artist picture when it fails or is missing', async () => {
     await open({ segment: SegmentType.Streamable });
-    await answer(openRequests()[0]!, {
+    await answer(openRequests()[0], {
       title: 'X',
       cast: credits(person('Meera'), person('NoPhoto', undefined, null)),
       crew: '[]',
@@ -153,7 +153,7 @@ describe('CastAndCrewDetailsPage', () => {
     ['an undecodable crew', { title: 'Aai', cast: credits(person('Asha')), crew: '[{"na' }],
   ])('with %s shows only the title, without the heading', async (_case, data) => {
     await open({ segment: SegmentType.FreeMovies, query: { id: '131', movieType: 'Top Movies' } });
-    await answer(openRequests()[0]!, data);
+    await answer(openRequests()[0], data);
     expect(title()).toBe('Aai');
     expect(heading()).toBeNull();
     expect(loaders.last?.state).toBe('dismissed');
@@ -161,7 +161,7 @@ describe('CastAndCrewDetailsPage', () => {
 
   it('takes the loader down and shows no list when the request fails', async () => {
     await open({ segment: SegmentType.Streamable });
-    openRequests()[0]!.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
+    openRequests()[0].flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
     await render();
     expect(loaders.last?.state).toBe('dismissed');
     expect(heading()).toBeNull();

@@ -115,7 +115,7 @@ describe('MovieDetailsPage', () => {
     if (found.length !== 1)
       throw new Error(`expected one request for ${path}, got ${found.length}`);
     pending = pending.filter((request) => request !== found[0]);
-    return found[0] as TestRequest;
+    return found[0];
   }
 
   async function answer(path: string, body: object): Promise<void> {

@@ -69,8 +69,8 @@ describe('EditProfilePage', () => {
   });
 
   it('sends all six fields when only the last name changed, and shows the server message', async () => {
-    await create({ ...aProfileUser(), google_id: 'g-3', free_genres: 'Drama' } as never);
-    form().controls['lastName']!.setValue('Pelarunne');
+    await create({ ...aProfileUser(), google_id: 'g-3', free_genres: 'Drama' });
+    form().controls['lastName'].setValue('Pelarunne');
     await update();
     const body = await answerUpdate(
       'Profile Updated Successfully',
@@ -111,7 +111,7 @@ describe('EditProfilePage', () => {
     ['date_of_birth', '2001-06-30T00:00:00.000Z'],
   ])('sends nothing and says nothing for a %s of "%s"', async (field, value) => {
     await create();
-    form().controls[field]!.setValue(value);
+    form().controls[field].setValue(value);
     await update();
     expect(bed.requests.openPaths()).toEqual([]);
     expect(toasts().created).toEqual([]);
@@ -153,19 +153,19 @@ describe('EditProfilePage', () => {
     await sheets().top!.tapButton('Select Camera');
     await render(fixture);
     expect(TestBed.inject(FakePicturePicker).sources).toEqual(['camera']);
-    expect(form().controls['profile_pic']!.value).toBe('/assets/Images/defalult.jpeg');
+    expect(form().controls['profile_pic'].value).toBe('/assets/Images/defalult.jpeg');
   });
 
   it('"Remove current photo" sends the built-in path with the other fields as loaded, then refills the form', async () => {
     const loaded = aProfileUser({ profile_pic: 'user-3-1.png' });
     await create(loaded);
-    form().controls['firstName']!.setValue('Unsaved');
+    form().controls['firstName'].setValue('Unsaved');
     root().querySelector<HTMLButtonElement>('.photo-button')!.click();
     await settle();
     await sheets().top!.tapButton('Remove current photo');
     const body = await answerUpdate('Profile Updated Successfully');
     expect(body).toEqual({ ...SIX(loaded), profile_pic: '/assets/Images/defalult.jpeg' });
-    expect(form().controls['firstName']!.value).toBe('Lirra');
+    expect(form().controls['firstName'].value).toBe('Lirra');
     expect(root().querySelector('.photo')?.getAttribute('src')).toBe(
       '/assets/Images/defalult.jpeg',
     );

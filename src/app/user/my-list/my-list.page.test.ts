@@ -94,7 +94,7 @@ describe('MyListPage', () => {
     await create();
     bed.requests.answer(LIST, data);
     await render(fixture);
-    root().querySelectorAll<HTMLButtonElement>('app-poster-grid button')[position]!.click();
+    root().querySelectorAll<HTMLButtonElement>('app-poster-grid button')[position].click();
     expect(bed.sharing.getSegmentType()).toBe(segment);
     expect(bed.sharing.getMovieType()).toBe(movieType);
     expect(bed.nav.last).toEqual({

@@ -102,7 +102,7 @@ describe('NotificationPage', () => {
     await render(fixture);
     bed.sharing.setSegmentType(SegmentType.FreeMovies);
 
-    root().querySelectorAll<HTMLButtonElement>('.watch')[1]!.click();
+    root().querySelectorAll<HTMLButtonElement>('.watch')[1].click();
     await render(fixture);
     expect(cards().map((card) => card.title)).toEqual(['First']);
     const clear = bed.requests.one(CLEAR);

@@ -36,10 +36,7 @@ function fakePlugin() {
     })),
     signInWithFacebook: vi.fn(async (_options: Record<string, unknown>) => ({
       user: null,
-      credential: { providerId: 'facebook.com', accessToken: 'fb-access' } as {
-        providerId: string;
-        accessToken?: string;
-      },
+      credential: { providerId: 'facebook.com', accessToken: 'fb-access' },
       additionalUserInfo: null,
     })),
     signOut: vi.fn(async (): Promise<void> => undefined),

@@ -30,6 +30,6 @@ export class LocalOrientation implements OrientationPort {
   }
 
   private screenOrientation(): LockableOrientation | undefined {
-    return this.document.defaultView?.screen?.orientation as LockableOrientation | undefined;
+    return this.document.defaultView?.screen?.orientation;
   }
 }

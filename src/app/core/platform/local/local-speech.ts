@@ -33,7 +33,7 @@ export class LocalSpeech implements SpeechPort {
     const permissions = this.document.defaultView?.navigator.permissions;
     if (!permissions) return false;
     try {
-      const status = await permissions.query({ name: 'microphone' as PermissionName });
+      const status = await permissions.query({ name: 'microphone' });
       return status.state === 'granted';
     } catch {
       return false;
