@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
   type FastifySchemaValidationError,
+  type HookHandlerDoneFunction,
 } from 'fastify';
 import { Catalogue } from './catalogue';
 import { compressReplies } from './compression';
@@ -76,18 +77,27 @@ function describeValidation(errors: FastifySchemaValidationError[], dataVar: str
 }
 
 /** Every catalogue and user request carries the app identifier as `genre`. */
-async function requireAppId(request: FastifyRequest): Promise<void> {
+function requireAppId(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  done(appIdProblem(request));
+}
+
+function appIdProblem(request: FastifyRequest): Error | undefined {
   const { genre } = request.query as Record<string, unknown>;
   if (genre === undefined) {
-    throw badRequest(
+    return badRequest(
       `Every request must carry the app identifier: add "genre=${APP_ID}" to the query`,
     );
   }
   if (genre !== APP_ID) {
-    throw badRequest(
+    return badRequest(
       `querystring/genre must be the app identifier "${APP_ID}", not ${JSON.stringify(genre)}`,
     );
   }
+  return undefined;
 }
 
 /** Builds the catalogue server without starting it: `inject` requests, or `listen`. */
@@ -155,17 +165,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   void app.register(fastifyStatic, { root: context.images.root, serve: false });
 
-  void app.register(async (api) => {
+  void app.register((api, _options, done) => {
     api.addHook('onRequest', requireAppId);
     freeRoutes(api, context);
     streamableRoutes(api, context);
     browseRoutes(api, context);
     watchlistRoutes(api, context);
     userRoutes(api, context);
+    done();
   });
   mediaRoutes(app, context);
   if (options.devEndpoints) devRoutes(app, context);
 
-  if (ownsDatabase) app.addHook('onClose', async () => db.close());
+  if (ownsDatabase) {
+    app.addHook('onClose', (_instance, done) => {
+      db.close();
+      done();
+    });
+  }
   return app;
 }

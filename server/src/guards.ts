@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 import { HttpError, badRequest, tooLarge } from './errors';
 
 /** How deep a JSON body may nest; the app's deepest (a Facebook sign-in result) is about five. */
@@ -80,13 +85,14 @@ export function servedHostNames(publicUrl: string, others: readonly string[] = [
  * was pointed at this machine (DNS rebinding) cannot use the server as its own origin.
  */
 export function checkHost(names: ReadonlySet<string>) {
-  return async (request: FastifyRequest): Promise<void> => {
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
     const header = request.headers.host;
-    if (!header) throw badRequest('The request names no host');
+    if (!header) return done(badRequest('The request names no host'));
     const name = hostNameOf(header);
     if (!names.has(name) && !isLoopbackName(name)) {
-      throw new HttpError(421, `This server does not answer for the host "${name}"`);
+      return done(new HttpError(421, `This server does not answer for the host "${name}"`));
     }
+    done();
   };
 }
 

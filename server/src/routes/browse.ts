@@ -15,12 +15,12 @@ export function browseRoutes(app: FastifyInstance, { catalogue }: Context): void
   );
 
   // An emptied search field sends an empty text: it finds nothing.
-  app.get('/search/', { schema: { querystring: appQuery } }, async () => ok('Search Results', []));
+  app.get('/search/', { schema: { querystring: appQuery } }, () => ok('Search Results', []));
 
   app.get<{ Params: { text: string } }>(
     '/search/:text',
     { schema: { params: textParams('text'), querystring: appQuery } },
-    async (request) => {
+    (request) => {
       const text = request.params.text.trim();
       return ok('Search Results', text === '' ? [] : catalogue.search(text));
     },
@@ -29,12 +29,12 @@ export function browseRoutes(app: FastifyInstance, { catalogue }: Context): void
   app.get<{ Params: { name: string } }>(
     '/search/searchMovie/:name',
     { schema: { params: textParams('name'), querystring: appQuery } },
-    async (request) => ok('Search Results', catalogue.moviesWithActor(request.params.name.trim())),
+    (request) => ok('Search Results', catalogue.moviesWithActor(request.params.name.trim())),
   );
 
   app.get<{ Params: { name: string } }>(
     '/search/searchFreeMovie/:name',
     { schema: { params: textParams('name'), querystring: appQuery } },
-    async (request) => ok('Search Results', catalogue.freeWithActor(request.params.name.trim())),
+    (request) => ok('Search Results', catalogue.freeWithActor(request.params.name.trim())),
   );
 }

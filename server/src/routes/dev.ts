@@ -13,9 +13,11 @@ export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): 
     '/dev/notifications',
     {
       // Whatever the Host says, only a caller on this machine may send notifications.
-      onRequest: async (request) => {
-        if (!fromLoopback(request))
-          throw new HttpError(403, 'The development endpoints answer only this machine');
+      onRequest: (request, _reply, done) => {
+        if (!fromLoopback(request)) {
+          return done(new HttpError(403, 'The development endpoints answer only this machine'));
+        }
+        done();
       },
       schema: {
         body: {
@@ -25,7 +27,7 @@ export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): 
         },
       },
     },
-    async (request) => {
+    (request) => {
       const userId = toId(request.body.userId);
       const movieId = toId(request.body.movieId);
       if (!users.byId(userId)) throw notFound(`No user with id ${userId}`);

@@ -34,7 +34,7 @@ export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
   app.get<{ Params: { genreName: string } }>(
     '/freeMovie/freeRecommanded/:genreName',
     { schema: { params: textParams('genreName'), querystring: appQuery } },
-    async (request) => {
+    (request) => {
       const genre = catalogue.genreByName(request.params.genreName);
       if (!genre) throw notFound(`No genre named "${request.params.genreName}"`);
       return ok('Free Movies Fetched', catalogue.freeByGenre(genre.name));
@@ -55,7 +55,7 @@ export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
         },
       },
     },
-    async (request) => {
+    (request) => {
       const { id } = request.params;
       if (toId(request.body.id) !== id) {
         throw badRequest(`body/id ${request.body.id} does not match the film id ${id} of the path`);
@@ -77,7 +77,7 @@ export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
         body: { type: 'object', properties: { type: rowTag } },
       },
     },
-    async (request) => {
+    (request) => {
       const genre = catalogue.genreByName(request.params.genre);
       if (!genre) throw notFound(`No genre named "${request.params.genre}"`);
       return ok(

@@ -199,5 +199,5 @@ export function mediaRoutes(
     },
   );
 
-  app.get('/health', async () => ({ code: 200, message: 'Orvelan catalogue server is running' }));
+  app.get('/health', () => ({ code: 200, message: 'Orvelan catalogue server is running' }));
 }

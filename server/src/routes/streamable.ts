@@ -26,7 +26,7 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
     app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
   }
 
-  const byGenre = async (request: { params: { genreId: number } }) => {
+  const byGenre = (request: { params: { genreId: number } }) => {
     const { genreId } = request.params;
     if (!catalogue.genreById(genreId)) throw notFound(`No genre with id ${genreId}`);
     return ok('Movies Fetched', catalogue.moviesByGenre(genreId));
@@ -38,7 +38,7 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
   app.get<{ Params: { id: number } }>(
     '/movieDetails/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    async (request) => {
+    (request) => {
       const movie = catalogue.movie(request.params.id);
       if (!movie) throw notFound(`No streamable film with id ${request.params.id}`);
       return ok(MOVIE_DETAILS_MESSAGE, movie);
@@ -53,7 +53,7 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
         querystring: appQuery,
       },
     },
-    async (request) => {
+    (request) => {
       const rating = catalogue.rating(request.params.imdbId);
       if (!rating) throw notFound(`No ratings for ${request.params.imdbId}`);
       return ok('Ratings Fetched', [rating]);
@@ -74,7 +74,7 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
         },
       },
     },
-    async (request) => {
+    (request) => {
       const { userId } = request.query;
       let favoured = '';
       if (userId !== undefined) {
@@ -92,7 +92,7 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
   app.get<{ Params: { title: string } }>(
     '/movieDetails/freeRecommanded/:title',
     { schema: { params: textParams('title', 300), querystring: appQuery } },
-    async (request) =>
+    (request) =>
       ok('Recommendations Fetched', catalogue.recommendationsForFree(request.params.title)),
   );
 }

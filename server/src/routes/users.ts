@@ -85,7 +85,7 @@ export function userRoutes(
         },
       },
     },
-    async (request) => {
+    (request) => {
       const body = request.body;
       const picture = blank(body.imageUrl);
       const fields: UserFields = {
@@ -147,7 +147,7 @@ export function userRoutes(
         },
       },
     },
-    async (request) => {
+    (request) => {
       const user = users.byEmail(request.params.email.trim());
       return ok(user ? 'User Found' : 'No User With This Email', user ?? null);
     },
@@ -171,7 +171,7 @@ export function userRoutes(
         },
       },
     },
-    async (request) => {
+    (request) => {
       const user = users.byMobile(withoutCountryCode(request.params.number) ?? '');
       return ok(user ? 'User Found' : 'No User With This Mobile Number', user ?? null);
     },
@@ -180,7 +180,7 @@ export function userRoutes(
   app.get<{ Params: { id: number } }>(
     '/user/userdata/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    async (request) => ok('User Details Fetched', requireUser(request.params.id)),
+    (request) => ok('User Details Fetched', requireUser(request.params.id)),
   );
 
   app.patch<{ Params: { id: number }; Body: ProfileBody }>(
@@ -204,7 +204,7 @@ export function userRoutes(
         },
       },
     },
-    async (request) => {
+    (request) => {
       const { id } = request.params;
       const before = requireUser(id);
       const body = request.body;
@@ -255,7 +255,7 @@ export function userRoutes(
         body: { type: 'array', maxItems: 20, items: idValue },
       },
     },
-    async (request) => {
+    (request) => {
       const { id } = request.params;
       requireUser(id);
       const ids = [...new Set(request.body.map(toId))];
@@ -285,7 +285,7 @@ export function userRoutes(
         },
       },
     },
-    async (request) => {
+    (request) => {
       const { id } = request.params;
       requireUser(id);
       const names: string[] = [];
@@ -319,7 +319,7 @@ export function userRoutes(
         },
       },
     },
-    async (request) => {
+    (request) => {
       const { id } = request.params;
       const { status, Notification_id, userId } = request.body;
       if (userId !== undefined && toId(userId) !== id) {
@@ -348,7 +348,7 @@ export function userRoutes(
         },
       },
     },
-    async (request) => {
+    (request) => {
       const { id } = request.params;
       requireUser(id);
       const changed = users.setNotificationStatus(
@@ -364,7 +364,7 @@ export function userRoutes(
   app.get<{ Params: { id: number } }>(
     '/user/notificationId/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    async (request) => {
+    (request) => {
       requireUser(request.params.id);
       return users.notifications(request.params.id);
     },

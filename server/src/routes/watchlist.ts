@@ -49,7 +49,7 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
         },
       },
     },
-    async (request) => {
+    (request) => {
       const { body } = request;
       const userId = toId(body.userId);
       requireUser(userId);
@@ -79,7 +79,7 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
         },
       },
     },
-    async (request) => {
+    (request) => {
       const userId = toId(request.body.userId);
       const movieId = toId(request.body.movieId);
       requireUser(userId);
@@ -92,7 +92,7 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
   app.get<{ Params: { userId: number } }>(
     '/getwatchlist/:userId',
     { schema: { params: idParams('userId'), querystring: appQuery } },
-    async (request) => {
+    (request) => {
       requireUser(request.params.userId);
       return ok('Watchlist Fetched', users.watchlist(request.params.userId));
     },
