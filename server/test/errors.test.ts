@@ -57,6 +57,7 @@ describe('the app identifier', () => {
       for (const url of [path, `${path}${path.includes('?') ? '&' : '?'}genre=905`]) {
         const reply = await call<ErrorBody>(server.app, method, url, body);
         expect(reply.status).toBe(400);
+        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
         expect(reply.body).toMatchObject({ code: 400, message: expect.stringContaining('906') });
       }
     },

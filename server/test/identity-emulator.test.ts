@@ -59,6 +59,7 @@ describe('the identity emulator beside the catalogue server', () => {
         verificationCodes: { phoneNumber: string; code: string; sessionInfo: string }[];
       };
       expect(listed.verificationCodes).toEqual([
+        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
         { phoneNumber: '+919876500001', code: expect.stringMatching(/^\d{6}$/), sessionInfo },
       ]);
     } finally {

@@ -346,6 +346,7 @@ describe('notifications', () => {
     const before = (await list(id)) as { movieId: number; title: string; createdAt: string }[];
     expect(Array.isArray(before)).toBe(true);
     expect(before.length).toBe(seed.notifications.filter((n) => n.userId === id).length);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
     expect(before[0]).toMatchObject({ movieId: expect.any(Number), createdAt: expect.any(String) });
 
     const title = before[0].title;

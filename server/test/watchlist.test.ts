@@ -47,6 +47,7 @@ describe('watch list', () => {
         movieId: ANCHORS.freePopular,
         movie_type: 'Most Popular',
         watched: 1,
+        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
         poster_path: expect.stringMatching(/\.png$/),
       }),
     ]);

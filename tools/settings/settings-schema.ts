@@ -64,7 +64,9 @@ const oneOf =
 const domainList: Check = (value) => {
   if (!Array.isArray(value) || value.length === 0)
     return 'must be a non-empty list of mail domains';
-  const bad = value.find((d) => typeof d !== 'string' || !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(d));
+  const bad: unknown = value.find(
+    (d: unknown) => typeof d !== 'string' || !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(d),
+  );
   return bad === undefined
     ? undefined
     : `holds ${JSON.stringify(bad)}, which is not a lower-case mail domain`;

@@ -13,6 +13,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const local = JSON.parse(
   readFileSync(join(root, 'src/environments/settings.local.json'), 'utf8'),
 ) as Record<string, unknown>;
+/** The same settings where a function takes them whole. */
+const localSettings = local as unknown as AppSettings;
+const settingsIn = (text: string) => JSON.parse(text) as AppSettings;
 
 function withField(path: string, value: unknown): Record<string, unknown> {
   const copy = structuredClone(local);
@@ -27,7 +30,7 @@ function withField(path: string, value: unknown): Record<string, unknown> {
 describe('the settings check', () => {
   it('accepts the committed local settings and the browser tests’ settings', () => {
     expect(checkSettings(local).ok).toBe(true);
-    const e2e = JSON.parse(readFileSync(join(root, 'e2e/settings.e2e.json'), 'utf8'));
+    const e2e: unknown = JSON.parse(readFileSync(join(root, 'e2e/settings.e2e.json'), 'utf8'));
     expect(checkSettings(e2e).ok).toBe(true);
   });
 
@@ -93,7 +96,10 @@ describe('the settings check', () => {
   });
 
   it('has the local and the browser tests’ settings ask for sized pictures', () => {
-    const e2e = JSON.parse(readFileSync(join(root, 'e2e/settings.e2e.json'), 'utf8'));
+    const e2e = JSON.parse(readFileSync(join(root, 'e2e/settings.e2e.json'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
     for (const settings of [local, e2e]) {
       expect(Object.keys(settings['sizedImageBases'] as object).sort()).toEqual([
         'profile',
@@ -134,10 +140,10 @@ describe('the settings check', () => {
 
 describe('the environment module', () => {
   it('carries the settings and the adapters they choose', () => {
-    const device = renderEnvironment({ ...(local as never), adapters: 'device' }, 'prod.json');
+    const device = renderEnvironment({ ...localSettings, adapters: 'device' }, 'prod.json');
     expect(device).toContain("from '../app/core/platform/device/provide-device-adapters'");
     expect(device).toContain('"SERVER_URL": "http://127.0.0.1:3000"');
-    expect(renderEnvironment(local as never, 'x.json')).toContain(
+    expect(renderEnvironment(localSettings, 'x.json')).toContain(
       'platform/local/provide-local-adapters',
     );
   });
@@ -147,7 +153,7 @@ describe('the start page', () => {
   it('opens the connections to the catalogue server early, for its data and its pictures', () => {
     const page = renderIndexPage(
       '<html><head><meta content="%CONTENT_SECURITY_POLICY%"></head></html>',
-      { ...(local as never), SERVER_URL: 'https://api.orvelan.example' },
+      { ...localSettings, SERVER_URL: 'https://api.orvelan.example' },
     );
     expect(page).toContain(
       '<link rel="preconnect" href="https://api.orvelan.example" crossorigin />',
@@ -159,7 +165,7 @@ describe('the start page', () => {
 
 describe('the Content-Security-Policy', () => {
   const policy = contentSecurityPolicy({
-    ...(local as never),
+    ...localSettings,
     SERVER_URL: 'https://api.orvelan.example',
     TMDB_URL: 'https://api.themoviedb.org/3/movie/',
     tmdbImageUrl: 'https://image.tmdb.org/t/p/original/',
@@ -182,7 +188,7 @@ describe('the Content-Security-Policy', () => {
     expect(directive('img-src')).toContain('https://*.googleusercontent.com');
     expect(directive('img-src')?.split(' ')).toContain('https://googleusercontent.com');
     const sized = contentSecurityPolicy({
-      ...(local as never),
+      ...localSettings,
       sizedImageBases: { tmdb: 'https://pictures.orvelan.example/t/p/{size}/' },
     });
     expect(sized).toMatch(/img-src [^;]*https:\/\/pictures\.orvelan\.example/);
@@ -194,10 +200,10 @@ describe('the Content-Security-Policy', () => {
 
 describe('the Content-Security-Policy of the identity service', () => {
   const real = {
-    ...(local as never as AppSettings),
+    ...localSettings,
     identityEmulator: undefined,
     firebase: {
-      ...(local as never as AppSettings).firebase,
+      ...localSettings.firebase,
       authDomain: 'orvelan.firebaseapp.com',
     },
   };
@@ -215,7 +221,7 @@ describe('the Content-Security-Policy of the identity service', () => {
   it.each([
     {
       build: 'the local build on the emulator',
-      settings: local as never as AppSettings,
+      settings: localSettings,
       connect: ['http://127.0.0.1:9099'],
       scripts: [],
       frames: [],
@@ -272,7 +278,9 @@ describe('the identity emulator setting', () => {
   });
 
   it('agrees with the ports npm start gives the emulator, and moves with the browser tests’ offset', () => {
-    const firebase = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+    const firebase = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as {
+      emulators: { auth: { port: number } };
+    };
     expect(new URL(local['identityEmulator'] as string).port).toBe(
       String(firebase.emulators.auth.port),
     );
@@ -286,9 +294,9 @@ describe('the identity emulator setting', () => {
       ],
       { cwd: root, env: { ...process.env, ORVELAN_E2E_PORT_OFFSET: '7' }, encoding: 'utf8' },
     );
-    expect(JSON.parse(e2e).identityEmulator).toBe('http://127.0.0.1:9900');
-    expect(JSON.parse(moved).identityEmulator).toBe('http://127.0.0.1:9907');
-    expect(JSON.parse(moved).SERVER_URL).toBe('http://127.0.0.1:3907');
-    expect(JSON.parse(moved).firebase.projectId).toBe('demo-orvelan');
+    expect(settingsIn(e2e).identityEmulator).toBe('http://127.0.0.1:9900');
+    expect(settingsIn(moved).identityEmulator).toBe('http://127.0.0.1:9907');
+    expect(settingsIn(moved).SERVER_URL).toBe('http://127.0.0.1:3907');
+    expect(settingsIn(moved).firebase.projectId).toBe('demo-orvelan');
   });
 });
