@@ -67,6 +67,9 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Static helpers such as Angular's Validators are meant to be passed around unbound, and
+      // forms find them again by identity, so a wrapper would be wrong.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       'no-console': 'error',
       '@angular-eslint/directive-selector': [
         'error',

@@ -62,8 +62,7 @@ describe('SearchPage', () => {
   const heading = () =>
     element().querySelector('.heading')!.textContent.replace(/\s+/g, ' ').trim();
   const accentedGenre = () => element().querySelector('.heading .genre')?.textContent?.trim();
-  const chipTexts = () =>
-    [...element().querySelectorAll('.chip')].map((c) => c.textContent.trim());
+  const chipTexts = () => [...element().querySelectorAll('.chip')].map((c) => c.textContent.trim());
   const posters = () =>
     [...element().querySelectorAll<HTMLImageElement>('app-poster-grid img')].map((img) =>
       img.getAttribute('src'),

@@ -12,7 +12,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, NavController } from '@ionic/angular';
 import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, FreeRowTag, ListReply, Movie } from '../../core/api/records';
-import { CONSTANTS, SegmentType } from '../../core/config/constants';
+import { CONSTANTS, SegmentType, isSegment } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
@@ -65,7 +65,7 @@ export class GenreDisplayPage implements OnInit {
   ngOnInit(): void {
     this.segmentType = this.dataSharing.getSegmentType();
     this.genreName.set(this.route.snapshot.paramMap.get('genre') ?? '');
-    if (this.segmentType === SegmentType.FreeMovies) void this.getAllFreeMovie();
+    if (isSegment(this.segmentType, SegmentType.FreeMovies)) void this.getAllFreeMovie();
     else void this.getAllStremableMovie();
   }
 

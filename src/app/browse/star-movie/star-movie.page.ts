@@ -12,7 +12,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, NavController } from '@ionic/angular';
 import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, Movie } from '../../core/api/records';
-import { CONSTANTS, SegmentType } from '../../core/config/constants';
+import { CONSTANTS, SegmentType, isSegment } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
@@ -69,7 +69,7 @@ export class StarMoviePage implements OnInit {
       this.log.failure("Searching the actor's films", error);
       done();
     };
-    if (this.type === SegmentType.FreeMovies) {
+    if (isSegment(this.type, SegmentType.FreeMovies)) {
       this.moviesService
         .freeSearchByActor(this.actorName())
         .pipe(takeUntilDestroyed(this.destroyRef))

@@ -1,3 +1,4 @@
+import { textOf } from '../text-of';
 /**
  * The records the catalogue server sends. Fields marked "JSON text" hold JSON encoded once more
  * inside the reply; read them with `decodeJsonList` / `decodeJsonText`.
@@ -180,5 +181,5 @@ export function isFreeDetails(
 
 /** A free or streamable film by its poster alone: a poster path holding "png" is a free film's. */
 export function isFreePoster(posterPath: unknown): boolean {
-  return String(posterPath ?? '').includes('png');
+  return textOf(posterPath).includes('png');
 }

@@ -41,6 +41,12 @@ export const creditMessage = {
 } as const;
 
 /** The halves of the catalogue and of the user's list; compared as texts. */
+/** Whether a stored segment name (any text) names this segment. */
+export function isSegment(name: string | undefined, segment: SegmentType): boolean {
+  const wanted: string = segment;
+  return name === wanted;
+}
+
 export enum SegmentType {
   FreeMovies = 'Free Movies',
   Streamable = 'Streamable',

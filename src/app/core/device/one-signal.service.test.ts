@@ -82,9 +82,9 @@ describe('OneSignalService', () => {
       expect(store.entries.get('notificationId')).toBe('"player-906"');
     });
 
-    it('fails with false and stores nothing when there is no device state', async () => {
+    it('fails and stores nothing when there is no device state', async () => {
       push.deviceId = undefined;
-      await expect(oneSignal.notificationPermissions()).rejects.toBe(false);
+      await expect(oneSignal.notificationPermissions()).rejects.toThrow('no push player id');
       await settle();
       expect(TestBed.inject(FakeKeyValueStore).entries.size).toBe(0);
     });

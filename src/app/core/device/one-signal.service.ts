@@ -34,10 +34,10 @@ export class OneSignalService {
       .catch((error: unknown) => this.log.failure('Starting push notifications', error));
   }
 
-  /** Yields the device's player id and stores it; fails with false when there is no device state. */
+  /** Yields the device's player id and stores it; fails when there is no device state. */
   async notificationPermissions(): Promise<string> {
     const playerId = await this.push.playerId();
-    if (playerId === undefined) throw false;
+    if (playerId === undefined) throw new Error('The device has no push player id');
     this.storage
       .store('notificationId', playerId)
       .catch((error: unknown) => this.log.failure('Storing the player id', error));

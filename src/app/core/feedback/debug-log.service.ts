@@ -1,3 +1,4 @@
+import { textOf } from '../text-of';
 import { Injectable } from '@angular/core';
 
 /**
@@ -24,7 +25,7 @@ function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'object' && error !== null && 'status' in error) {
     const { status, statusText } = error as { status: unknown; statusText?: unknown };
-    return `HTTP ${String(status)} ${String(statusText ?? '')}`.trim();
+    return `HTTP ${textOf(status)} ${textOf(statusText)}`.trim();
   }
   return String(error);
 }

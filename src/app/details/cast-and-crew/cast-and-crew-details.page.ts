@@ -11,7 +11,7 @@ import { IonContent, NavController } from '@ionic/angular';
 import { Subscription, type Observable } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import type { CastMember } from '../../core/api/records';
-import { CONSTANTS, SegmentType } from '../../core/config/constants';
+import { CONSTANTS, SegmentType, isSegment } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
@@ -83,7 +83,7 @@ export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
     const query = this.route.snapshot.queryParamMap;
     this.freeMovieId = query.get('id') ?? this.movieId;
     this.movieType = query.get('movieType') ?? undefined;
-    if (this.type === SegmentType.FreeMovies) {
+    if (isSegment(this.type, SegmentType.FreeMovies)) {
       this.fetch(
         this.moviesService.getFreeMovieDetails(this.freeMovieId, {
           id: this.freeMovieId,

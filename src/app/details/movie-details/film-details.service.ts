@@ -10,7 +10,7 @@ import {
   type UserId,
   type VideoEntry,
 } from '../../core/api/records';
-import { SegmentType } from '../../core/config/constants';
+import { SegmentType, isSegment } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
@@ -114,8 +114,8 @@ export class FilmDetails {
     this.moreLikeThis.set([]);
     this.pushData = [];
     const run = (this.run = new Run(opening));
-    if (opening.segmentType === SegmentType.FreeMovies) this.getFreeMovie(run);
-    else if (opening.segmentType === SegmentType.Streamable) this.getMovieDetail(run);
+    if (isSegment(opening.segmentType, SegmentType.FreeMovies)) this.getFreeMovie(run);
+    else if (isSegment(opening.segmentType, SegmentType.Streamable)) this.getMovieDetail(run);
     this.getUserData(run);
   }
 

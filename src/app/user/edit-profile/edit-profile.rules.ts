@@ -1,3 +1,4 @@
+import { textOf } from '../../core/text-of';
 import { Validators, type ValidatorFn } from '@angular/forms';
 import type { User, UserDetailsUpdate } from '../../core/api/user.records';
 
@@ -33,7 +34,7 @@ export function latestBirthDate(today: Date): string {
 
 /** A field's value as text; a missing value counts as empty. */
 function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return textOf(value);
 }
 
 /** The six values of a user record, as the form holds them. */

@@ -6,17 +6,20 @@ import type { PushHandlers, PushPort } from '../ports';
 @Injectable()
 export class OneSignalPush implements PushPort {
   /** Any failure of the SDK (including a missing native bridge) rejects. */
-  async initialize(appId: string, handlers: PushHandlers): Promise<void> {
-    OneSignal.initialize(appId);
-    OneSignal.Notifications.addEventListener('click', (event) =>
-      handlers.opened(asRecord(event.notification.additionalData)),
-    );
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) =>
-      handlers.foreground(event.getNotification()),
-    );
-    OneSignal.InAppMessages.addEventListener('click', (event) =>
-      handlers.inAppMessageClicked(event),
-    );
+  initialize(appId: string, handlers: PushHandlers): Promise<void> {
+    return new Promise((resolve) => {
+      OneSignal.initialize(appId);
+      OneSignal.Notifications.addEventListener('click', (event) =>
+        handlers.opened(asRecord(event.notification.additionalData)),
+      );
+      OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) =>
+        handlers.foreground(event.getNotification()),
+      );
+      OneSignal.InAppMessages.addEventListener('click', (event) =>
+        handlers.inAppMessageClicked(event),
+      );
+      resolve();
+    });
   }
 
   /** The push subscription id (the player id), once the device has one. */

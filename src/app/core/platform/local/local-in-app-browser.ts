@@ -7,9 +7,12 @@ import { isWebAddress, refuseAddress } from '../web-address';
 export class LocalInAppBrowser implements InAppBrowserPort {
   private readonly document = inject(DOCUMENT);
 
-  async open(url: string, _toolbarColor: string): Promise<void> {
-    if (!isWebAddress(url)) throw refuseAddress();
-    // With "noopener" the browser hands back no window, so there is nothing to check.
-    this.document.defaultView?.open(url, '_blank', 'noopener');
+  open(url: string, _toolbarColor: string): Promise<void> {
+    return new Promise((resolve) => {
+      if (!isWebAddress(url)) throw refuseAddress();
+      // With "noopener" the browser hands back no window, so there is nothing to check.
+      this.document.defaultView?.open(url, '_blank', 'noopener');
+      resolve();
+    });
   }
 }

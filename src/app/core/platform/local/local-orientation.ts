@@ -22,11 +22,14 @@ export class LocalOrientation implements OrientationPort {
     await screenOrientation.lock(orientation);
   }
 
-  async unlock(): Promise<void> {
-    const screenOrientation = this.screenOrientation();
-    if (!screenOrientation?.unlock)
-      throw new Error('This browser cannot release the screen orientation');
-    screenOrientation.unlock();
+  unlock(): Promise<void> {
+    return new Promise((resolve) => {
+      const screenOrientation = this.screenOrientation();
+      if (!screenOrientation?.unlock)
+        throw new Error('This browser cannot release the screen orientation');
+      screenOrientation.unlock();
+      resolve();
+    });
   }
 
   private screenOrientation(): LockableOrientation | undefined {

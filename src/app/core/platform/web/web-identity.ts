@@ -88,7 +88,7 @@ export class WebIdentity implements IdentityPort {
     const result = await sdk.signInWithPopup(auth, provider, sdk.browserPopupRedirectResolver);
     const idToken = sdk.GoogleAuthProvider.credentialFromResult(result)?.idToken;
     if (!idToken) throw new Error('Google Sign-In gave no ID token');
-    const profile = (sdk.getAdditionalUserInfo(result)?.profile ?? {});
+    const profile = sdk.getAdditionalUserInfo(result)?.profile ?? {};
     const entry = result.user.providerData.find((p) => p.providerId === 'google.com');
     const textOf = (value: unknown, fallback: string | null | undefined) =>
       typeof value === 'string' ? value : (fallback ?? '');
