@@ -33,7 +33,10 @@ async function tokenClaims(page: Page): Promise<Record<string, unknown> | null> 
     (window as unknown as DevWindow).orvelanDev.identity.idToken(),
   );
   if (!token) return null;
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
 }
 
 test.describe('signing in on the identity emulator', () => {

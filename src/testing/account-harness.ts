@@ -93,12 +93,14 @@ export class AccountHarness<T> {
 
   /** An ion-button's disabled state as bound by the template. */
   disabled(selector: string): boolean {
-    return Boolean((this.query(selector) as HTMLElement & { disabled?: boolean }).disabled);
+    return Boolean(this.query<HTMLElement & { disabled?: boolean }>(selector).disabled);
   }
 
   /** The toast texts shown so far. */
   get toastTexts(): string[] {
-    return this.toasts.created.map((toast) => String(toast.options.message));
+    return this.toasts.created.map(({ options: { message } }) =>
+      typeof message === 'string' ? message : String(message?.value),
+    );
   }
 
   get paths(): string[] {

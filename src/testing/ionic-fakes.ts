@@ -84,24 +84,25 @@ export class FakeOverlay<Options extends object = object> {
     return this.state === 'presented';
   }
 
-  async present(): Promise<void> {
-    if (this.state !== 'created') return;
+  present(): Promise<void> {
+    if (this.state !== 'created') return Promise.resolve();
     this.state = 'presented';
     this.journal.events.push({ kind: this.kind, event: 'present', overlay: this });
     const { duration } = this.options as OverlayOptionsShape;
     if (duration && duration > 0)
       this.timer = setTimeout(() => void this.dismiss(undefined, 'timeout'), duration);
+    return Promise.resolve();
   }
 
   /** Like Ionic: false when the overlay is not on screen. */
-  async dismiss(data?: unknown, role?: string): Promise<boolean> {
-    if (this.state !== 'presented') return false;
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    if (this.state !== 'presented') return Promise.resolve(false);
     clearTimeout(this.timer);
     this.state = 'dismissed';
     this.dismissal = { data, role };
     this.journal.events.push({ kind: this.kind, event: 'dismiss', overlay: this });
     this.resolveDismissed(this.dismissal);
-    return true;
+    return Promise.resolve(true);
   }
 
   onDidDismiss(): Promise<OverlayDismissal> {
@@ -199,8 +200,8 @@ abstract class FakeOverlayController<Options extends object, Element> {
     return overlay.dismiss(data, role);
   }
 
-  async getTop(): Promise<Element | undefined> {
-    return this.top as unknown as Element | undefined;
+  getTop(): Promise<Element | undefined> {
+    return Promise.resolve(this.top as unknown as Element | undefined);
   }
 }
 

@@ -62,9 +62,9 @@ export class FakeKeyValueStore implements KeyValueStorePort {
   /** Milliseconds each kind of operation takes before it acts. */
   latency: Partial<Record<StoreOperation, number>> = {};
   /** The error the next operation fails with, if any. */
-  failNextWith: unknown;
+  failNextWith: Error | undefined;
   /** What opening fails with, if anything. */
-  openError: unknown;
+  openError: Error | undefined;
   openCount = 0;
   private readonly opening = new Gate();
 
@@ -140,7 +140,7 @@ export class FakeNetwork implements NetworkPort {
 @Injectable()
 export class FakeOrientation implements OrientationPort {
   readonly calls: ('landscape' | 'portrait' | 'unlock')[] = [];
-  failWith: unknown;
+  failWith: Error | undefined;
 
   lock(orientation: 'landscape' | 'portrait'): Promise<void> {
     this.calls.push(orientation);
@@ -183,7 +183,7 @@ export class FakeDevice implements DevicePort {
 @Injectable()
 export class FakeInAppBrowser implements InAppBrowserPort {
   readonly opened: { url: string; toolbarColor: string }[] = [];
-  failWith: unknown;
+  failWith: Error | undefined;
 
   open(url: string, toolbarColor: string): Promise<void> {
     this.opened.push({ url, toolbarColor });
@@ -275,7 +275,7 @@ export class FakePush implements PushPort {
   appId: string | undefined;
   handlers: PushHandlers | undefined;
   /** What `initialize` fails with, if anything. */
-  initError: unknown;
+  initError: Error | undefined;
   /** The player id; undefined means the service has no device state. */
   deviceId: string | undefined = 'fake-player-id';
 
@@ -321,9 +321,9 @@ export type AdsCall =
 export class FakeAds implements AdsPort {
   readonly calls: AdsCall[] = [];
   status = 'authorized';
-  statusError: unknown;
-  initError: unknown;
-  showError: unknown;
+  statusError: Error | undefined;
+  initError: Error | undefined;
+  showError: Error | undefined;
 
   trackingAuthorizationStatus(): Promise<string> {
     this.calls.push({ method: 'trackingAuthorizationStatus' });
@@ -360,7 +360,7 @@ export class FakeAds implements AdsPort {
     return this.calls.map((call) => call.method);
   }
 
-  private outcome(error: unknown): Promise<void> {
+  private outcome(error: Error | undefined): Promise<void> {
     return error === undefined ? Promise.resolve() : Promise.reject(error);
   }
 }
@@ -370,7 +370,7 @@ export class FakeAds implements AdsPort {
 export class FakePicturePicker implements PicturePickerPort {
   readonly sources: PictureSource[] = [];
   nextPicture: string | undefined = 'iVBORw0KGgo=';
-  failWith: unknown;
+  failWith: Error | undefined;
 
   pick(source: PictureSource): Promise<string | undefined> {
     this.sources.push(source);
@@ -460,7 +460,7 @@ export class FakeIdentity implements IdentityPort {
   readonly calls: IdentityCall[] = [];
   /** The code each verification id accepts. */
   readonly codes = new Map<string, string>();
-  failWith: Partial<Record<IdentityCall['method'], unknown>> = {};
+  failWith: Partial<Record<IdentityCall['method'], Error>> = {};
   googleAccount: GoogleAccount = aGoogleAccount();
   facebookToken = 'facebook-access-token';
   /** The user a phone, Google or Facebook sign-in yields. */
@@ -538,11 +538,13 @@ export class FakeIdentity implements IdentityPort {
     return { user: this.signedInUser };
   }
 
-  private async answer<T>(call: IdentityCall, act: () => T): Promise<T> {
-    this.calls.push(call);
-    const failure = this.failWith[call.method];
-    if (failure !== undefined) throw failure;
-    return act();
+  private answer<T>(call: IdentityCall, act: () => T): Promise<T> {
+    return new Promise((resolve) => {
+      this.calls.push(call);
+      const failure = this.failWith[call.method];
+      if (failure !== undefined) throw failure;
+      resolve(act());
+    });
   }
 }
 

@@ -443,24 +443,21 @@ describe('SearchPage', () => {
       [aFreeMovie({ id: 101, poster_path: '/orvelan-free-101.png' }), SegmentType.FreeMovies],
       [aMovie({ id: 5001, poster_path: '/q1w2e3.jpg' }), SegmentType.Streamable],
       [aMovie({ id: 5002, poster_path: undefined }), SegmentType.Streamable],
-    ])(
-      '%o opens as %s on its details screen, leaving the movie type alone',
-      async (film, segment) => {
-        const sharing = TestBed.inject(DataSharingService);
-        sharing.setMovieType('Top Movies');
-        answerStart();
-        report('a');
-        answer(expectSearch('a'), [film]);
-        tapPoster(0);
-        expect(sharing.getSegmentType()).toBe(segment);
-        expect(sharing.getMovieType()).toBe('Top Movies');
-        expect(TestBed.inject(FakeNavController).last).toEqual({
-          method: 'navigateForward',
-          url: ['/tabs/movie-details', film.id],
-          options: undefined,
-        });
-      },
-    );
+    ])('%o opens as %s on its details screen, leaving the movie type alone', (film, segment) => {
+      const sharing = TestBed.inject(DataSharingService);
+      sharing.setMovieType('Top Movies');
+      answerStart();
+      report('a');
+      answer(expectSearch('a'), [film]);
+      tapPoster(0);
+      expect(sharing.getSegmentType()).toBe(segment);
+      expect(sharing.getMovieType()).toBe('Top Movies');
+      expect(TestBed.inject(FakeNavController).last).toEqual({
+        method: 'navigateForward',
+        url: ['/tabs/movie-details', film.id],
+        options: undefined,
+      });
+    });
   });
 
   describe('when the screen ends', () => {

@@ -23,7 +23,7 @@ describe('LoginPage', () => {
     expect(page.query('img.art').getAttribute('alt')).toBe('Error to load the image');
     expect(page.text('.intro')).toEqual(['Enter your mobile number toLogin or Signup']);
     expect(page.query(NUMBER).getAttribute('placeholder')).toBe('Enter mobile number');
-    expect((page.query(NUMBER) as HTMLIonInputElement).maxlength).toBe(10);
+    expect(page.query<HTMLIonInputElement>(NUMBER).maxlength).toBe(10);
     expect(page.element.querySelector('#sign-in-button')).not.toBeNull();
   });
 

@@ -23,15 +23,17 @@ describe('picture fit', () => {
 
   it('halves the side until the picture fits the limit', async () => {
     const sides: number[] = [];
-    const picture = await fitPicture(async (side) => {
+    const picture = await fitPicture((side) => {
       sides.push(side);
-      return 'A'.repeat(side * 4);
+      return Promise.resolve('A'.repeat(side * 4));
     }, 1024);
     expect(sides).toEqual([PROFILE_PICTURE_SIDE, 512, 256]);
     expect(base64Bytes(picture)).toBeLessThanOrEqual(1024);
   });
 
   it('gives up on a picture that never fits', async () => {
-    await expect(fitPicture(async () => 'A'.repeat(4000), 10)).rejects.toThrow('does not fit');
+    await expect(fitPicture(() => Promise.resolve('A'.repeat(4000)), 10)).rejects.toThrow(
+      'does not fit',
+    );
   });
 });

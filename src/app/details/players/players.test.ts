@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { CONSTANTS } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
@@ -17,7 +18,7 @@ describe('the players', () => {
   let orientation: FakeOrientation;
   let device: FakeDevice;
   let modals: FakeModalController;
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<DebugLogService['warn']>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({

@@ -5,6 +5,8 @@ import { DeviceIdentity, NATIVE_AUTHENTICATION, googleAccountOf } from './device
 type Listener = (event: Record<string, unknown>) => void;
 
 /** The native plugin: records its listeners and calls; a test plays the device's answers. */
+type FacebookCredential = { providerId: string; accessToken?: string };
+
 function fakePlugin() {
   const listeners = new Map<string, Set<Listener>>();
   const plugin = {
@@ -12,34 +14,40 @@ function fakePlugin() {
     emit(event: string, data: Record<string, unknown>) {
       for (const listener of listeners.get(event) ?? []) listener(data);
     },
-    addListener: vi.fn(async (event: string, listener: Listener) => {
+    addListener: vi.fn((event: string, listener: Listener) => {
       if (!listeners.has(event)) listeners.set(event, new Set());
       listeners.get(event)!.add(listener);
-      return { remove: async () => void listeners.get(event)!.delete(listener) };
+      return Promise.resolve({
+        remove: () => Promise.resolve(void listeners.get(event)!.delete(listener)),
+      });
     }),
-    signInWithPhoneNumber: vi.fn(
-      async (_options: Record<string, unknown>): Promise<void> => undefined,
+    signInWithPhoneNumber: vi.fn((_options: Record<string, unknown>): Promise<void> =>
+      Promise.resolve(),
     ),
-    signInWithGoogle: vi.fn(async (_options: Record<string, unknown>) => ({
-      user: null,
-      credential: {
-        providerId: 'google.com',
-        idToken: jwt({
-          sub: '1080',
-          given_name: 'Devanu',
-          family_name: 'Oshmadi',
-          email: 'devanu.oshmadi@gmail.com',
-          picture: 'https://lh3.googleusercontent.com/a/p',
-        }),
-      },
-      additionalUserInfo: null,
-    })),
-    signInWithFacebook: vi.fn(async (_options: Record<string, unknown>) => ({
-      user: null,
-      credential: { providerId: 'facebook.com', accessToken: 'fb-access' },
-      additionalUserInfo: null,
-    })),
-    signOut: vi.fn(async (): Promise<void> => undefined),
+    signInWithGoogle: vi.fn((_options: Record<string, unknown>) =>
+      Promise.resolve({
+        user: null,
+        credential: {
+          providerId: 'google.com',
+          idToken: jwt({
+            sub: '1080',
+            given_name: 'Devanu',
+            family_name: 'Oshmadi',
+            email: 'devanu.oshmadi@gmail.com',
+            picture: 'https://lh3.googleusercontent.com/a/p',
+          }),
+        },
+        additionalUserInfo: null,
+      }),
+    ),
+    signInWithFacebook: vi.fn((_options: Record<string, unknown>) => {
+      const credential: FacebookCredential = {
+        providerId: 'facebook.com',
+        accessToken: 'fb-access',
+      };
+      return Promise.resolve({ user: null, credential, additionalUserInfo: null });
+    }),
+    signOut: vi.fn((): Promise<void> => Promise.resolve()),
     listening: (event: string) => listeners.get(event)?.size ?? 0,
   };
   return plugin;
@@ -56,14 +64,14 @@ function jwt(claims: Record<string, unknown>): string {
 
 function setUp() {
   const plugin = fakePlugin();
-  const signInWithCredential = vi.fn(async (_auth: unknown, credential: unknown) => ({
-    user: { uid: 'js-user', providerData: [], credential },
-  }));
-  const sdkSignOut = vi.fn(async () => undefined);
+  const signInWithCredential = vi.fn((_auth: unknown, credential: unknown) =>
+    Promise.resolve({ user: { uid: 'js-user', providerData: [], credential } }),
+  );
+  const sdkSignOut = vi.fn(() => Promise.resolve(undefined));
   const sdk = {
     app: { getApps: () => [{}], initializeApp: vi.fn() },
     auth: {
-      initializeAuth: () => ({ currentUser: null, authStateReady: async () => undefined }),
+      initializeAuth: () => ({ currentUser: null, authStateReady: () => Promise.resolve() }),
       indexedDBLocalPersistence: 'idb',
       connectAuthEmulator: vi.fn(),
       PhoneAuthProvider: { credential: (id: string, code: string) => ({ id, code }) },
@@ -77,7 +85,7 @@ function setUp() {
     providers: [
       DeviceIdentity,
       { provide: NATIVE_AUTHENTICATION, useValue: plugin },
-      { provide: FIREBASE_SDK, useValue: async () => sdk },
+      { provide: FIREBASE_SDK, useValue: () => Promise.resolve(sdk) },
       {
         provide: IDENTITY_OPTIONS,
         useValue: { firebase: {}, googleScopes: ['profile', 'email'] },
@@ -92,9 +100,10 @@ describe('DeviceIdentity', () => {
 
   it('asks the plugin to send the code with the time-out, and resolves the id of phoneCodeSent', async () => {
     const { identity, plugin } = setUp();
-    plugin.signInWithPhoneNumber.mockImplementationOnce(async () => {
+    plugin.signInWithPhoneNumber.mockImplementationOnce(() => {
       // The id may arrive before the call itself has answered.
       plugin.emit('phoneCodeSent', { verificationId: 'vid-7' });
+      return Promise.resolve();
     });
     await expect(identity.verifyPhoneNumber('+919876500001', 30)).resolves.toBe('vid-7');
     expect(plugin.signInWithPhoneNumber).toHaveBeenCalledWith({
@@ -115,16 +124,16 @@ describe('DeviceIdentity', () => {
     [
       'the verification fails',
       (p: ReturnType<typeof fakePlugin>) =>
-        p.signInWithPhoneNumber.mockImplementationOnce(async () =>
-          p.emit('phoneVerificationFailed', { message: 'too many requests' }),
+        p.signInWithPhoneNumber.mockImplementationOnce(() =>
+          Promise.resolve(p.emit('phoneVerificationFailed', { message: 'too many requests' })),
         ),
       'too many requests',
     ],
     [
       'the number is verified with no code sent',
       (p: ReturnType<typeof fakePlugin>) =>
-        p.signInWithPhoneNumber.mockImplementationOnce(async () =>
-          p.emit('phoneVerificationCompleted', {}),
+        p.signInWithPhoneNumber.mockImplementationOnce(() =>
+          Promise.resolve(p.emit('phoneVerificationCompleted', {})),
         ),
       'verified without a code',
     ],

@@ -24,23 +24,25 @@ function fakeIdentity() {
   const fake = {
     numberBeingVerified: undefined as string | undefined,
     signedIn: [] as string[],
-    verifyPhoneNumber: vi.fn(async (phoneNumber: string) => {
+    verifyPhoneNumber: vi.fn((phoneNumber: string) => {
       fake.numberBeingVerified = phoneNumber;
       const sessionInfo = `vid-${sent.length + 1}`;
       sent.push({ phoneNumber, code: String(100000 + sent.length), sessionInfo });
-      return sessionInfo;
+      return Promise.resolve(sessionInfo);
     }),
-    latestCode: async (match: { phoneNumber?: string; verificationId?: string }) =>
-      sent
-        .filter(
-          (c) =>
-            (match.phoneNumber === undefined || c.phoneNumber === match.phoneNumber) &&
-            (match.verificationId === undefined || c.sessionInfo === match.verificationId),
-        )
-        .at(-1)?.code,
-    signInWithPhoneCode: vi.fn(async (id: string, code: string) => {
+    latestCode: (match: { phoneNumber?: string; verificationId?: string }) =>
+      Promise.resolve(
+        sent
+          .filter(
+            (c) =>
+              (match.phoneNumber === undefined || c.phoneNumber === match.phoneNumber) &&
+              (match.verificationId === undefined || c.sessionInfo === match.verificationId),
+          )
+          .at(-1)?.code,
+      ),
+    signInWithPhoneCode: vi.fn((id: string, code: string) => {
       fake.signedIn.push(`${id}:${code}`);
-      return { user: { uid: 'u' } };
+      return Promise.resolve({ user: { uid: 'u' } });
     }),
     forgetCodes: () => sent.splice(0),
   };
@@ -169,7 +171,7 @@ describe('LocalPush', () => {
     ])('stores nothing when the user %s', async (_case, record, message) => {
       const controls = TestBed.inject(LocalDevControls);
       const reload = vi.spyOn(controls, 'reloadApp').mockImplementation(() => undefined);
-      identity.verifyPhoneNumber.mockImplementationOnce(async () => 'vid-lost');
+      identity.verifyPhoneNumber.mockImplementationOnce(() => Promise.resolve('vid-lost'));
       const signingIn = controls.signIn(3);
       const http = TestBed.inject(HttpTestingController);
       const request = await vi.waitFor(() =>
