@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
@@ -33,8 +34,11 @@ export class AccountHarness<T> {
   readonly log = TestBed.inject(DebugLogService);
   readonly navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
 
+  /** The spy on the log's failures. */
+  readonly failure: MockInstance<DebugLogService['failure']>;
+
   constructor(page: Type<T>) {
-    vi.spyOn(this.log, 'failure').mockImplementation(() => undefined);
+    this.failure = vi.spyOn(this.log, 'failure').mockImplementation(() => undefined);
     vi.spyOn(this.log, 'warn').mockImplementation(() => undefined);
     vi.spyOn(this.log, 'info').mockImplementation(() => undefined);
     this.fixture = TestBed.createComponent(page);

@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { DebugLogService } from '../core/feedback/debug-log.service';
 import { DataSharingService } from '../core/state/data-sharing.service';
@@ -10,6 +11,7 @@ describe('AuthService', () => {
   let identity: FakeIdentity;
   let dataSharing: DataSharingService;
   let log: DebugLogService;
+  let failure: MockInstance<DebugLogService['failure']>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: providePlatformFakes() });
@@ -17,7 +19,7 @@ describe('AuthService', () => {
     identity = TestBed.inject(FakeIdentity);
     dataSharing = TestBed.inject(DataSharingService);
     log = TestBed.inject(DebugLogService);
-    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+    failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
   });
 
   it('starts a verification with the time-out 30 and remembers the number', async () => {
@@ -52,7 +54,7 @@ describe('AuthService', () => {
     identity.codes.set('verification-7', '123456');
     dataSharing.setVerficationId(verificationId);
     await expect(auth.verifyOtp(code)).resolves.toBeUndefined();
-    expect(log.failure).toHaveBeenCalledWith('Confirming the code', expect.any(Error));
+    expect(failure).toHaveBeenCalledWith('Confirming the code', expect.any(Error));
   });
 
   it('confirms against the id stored last, after a resend', async () => {
@@ -80,6 +82,6 @@ describe('AuthService', () => {
     expect(auth.signOut()).toBeUndefined();
     await settle();
     expect(identity.methods).toEqual(['signOut']);
-    expect(log.failure).toHaveBeenCalledWith('Signing out', expect.any(Error));
+    expect(failure).toHaveBeenCalledWith('Signing out', expect.any(Error));
   });
 });

@@ -43,13 +43,14 @@ describe('the loaders of the details screen and the cast screen it opens', () =>
     const log = TestBed.inject(DebugLogService);
     vi.spyOn(log, 'failure').mockImplementation(() => undefined);
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    window.matchMedia ??= (query: string) =>
-      ({
-        matches: false,
-        media: query,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      }) as unknown as MediaQueryList;
+    if (!window.matchMedia)
+      window.matchMedia = (query: string) =>
+        ({
+          matches: false,
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList;
     http = TestBed.inject(HttpTestingController);
     loaders = TestBed.inject(FakeLoadingController);
     TestBed.inject(FakeKeyValueStore).entries.set('users', JSON.stringify({ id: 7 }));

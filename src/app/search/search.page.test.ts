@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { TestRequest } from '@angular/common/http/testing';
@@ -32,6 +33,7 @@ describe('SearchPage', () => {
   let speech: FakeSpeech;
   let alerts: FakeAlertController;
   let log: DebugLogService;
+  let failure: MockInstance<DebugLogService['failure']>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -48,7 +50,7 @@ describe('SearchPage', () => {
     speech = TestBed.inject(FakeSpeech);
     alerts = TestBed.inject(FakeAlertController);
     log = TestBed.inject(DebugLogService);
-    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+    failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
     vi.spyOn(log, 'info').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(SearchPage);
     fixture.detectChanges();
@@ -175,7 +177,7 @@ describe('SearchPage', () => {
       start.popular.flush({ message: 'no list' });
       render();
       expect(chipTexts()).toEqual([]);
-      expect(log.failure).toHaveBeenCalledTimes(2);
+      expect(failure).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -317,7 +319,7 @@ describe('SearchPage', () => {
       expect(posters()).toEqual(postersOf(shown));
       expect(heading()).toBe('Related Search');
       expect(alerts.created).toEqual([]);
-      expect(log.failure).toHaveBeenCalledWith('Searching', expect.anything());
+      expect(failure).toHaveBeenCalledWith('Searching', expect.anything());
     });
   });
 
@@ -381,7 +383,7 @@ describe('SearchPage', () => {
       tapMicrophone();
       speech.fail(new Error('no match'));
       await settle();
-      expect(log.failure).toHaveBeenCalledWith('Listening', expect.any(Error));
+      expect(failure).toHaveBeenCalledWith('Listening', expect.any(Error));
       expect(alerts.created).toEqual([]);
     });
 

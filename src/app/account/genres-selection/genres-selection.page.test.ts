@@ -110,7 +110,7 @@ describe('GenresSelectionPage', () => {
     await page.render();
     expect(page.paths).toEqual(['tabs/home']);
     expect(page.loaders.onScreen).toEqual([]);
-    expect(page.log.failure).toHaveBeenCalledWith('Saving the free genres', expect.anything());
+    expect(page.failure).toHaveBeenCalledWith('Saving the free genres', expect.anything());
   });
 
   it('without a stored user keeps the genres on the phone and still opens home', async () => {

@@ -59,7 +59,7 @@ describe('LoginPage', () => {
       await page.type(NUMBER, '9876543210');
       await page.tap('ion-button.next');
       expect(page.paths).toEqual([]);
-      expect(page.log.failure).toHaveBeenCalledWith('Sending the code', expect.any(Error));
+      expect(page.failure).toHaveBeenCalledWith('Sending the code', expect.any(Error));
       expect(page.loaders.onScreen).toHaveLength(1);
       await page.loaders.top!.tapBackdrop();
       expect(page.loaders.onScreen).toEqual([]);
@@ -130,7 +130,7 @@ describe('LoginPage', () => {
     ])('asks the server nothing when %s: the loader waits for a tap, logged', async (_, fail) => {
       fail();
       await tapGoogle();
-      expect(page.log.failure).toHaveBeenCalledWith('Google sign-in', expect.any(Error));
+      expect(page.failure).toHaveBeenCalledWith('Google sign-in', expect.any(Error));
       expect(page.loaders.onScreen).toHaveLength(1);
       expect(page.paths).toEqual([]);
     });
@@ -141,7 +141,7 @@ describe('LoginPage', () => {
         .expectOne(googleLookup(account.email))
         .flush('down', { status: 500, statusText: 'Error' });
       await page.render();
-      expect(page.log.failure).toHaveBeenCalledWith('Google sign-in', expect.anything());
+      expect(page.failure).toHaveBeenCalledWith('Google sign-in', expect.anything());
       expect(page.loaders.onScreen).toHaveLength(1);
     });
 

@@ -91,7 +91,7 @@ describe('OtpVerificationPage', () => {
     page.http.expectOne(lookup).flush('down', { status: 503, statusText: 'Unavailable' });
     await page.render();
     expect(page.paths).toEqual([]);
-    expect(page.log.failure).toHaveBeenCalledWith('Looking the number up', expect.anything());
+    expect(page.failure).toHaveBeenCalledWith('Looking the number up', expect.anything());
   });
 
   describe('"Resend OTP"', () => {
@@ -124,7 +124,7 @@ describe('OtpVerificationPage', () => {
       expect(page.modals.onScreen).toEqual([]);
       expect(page.toastTexts).toEqual(['The OTP could not be sent. Please try again.']);
       expect(dataSharing.gerVerficationId()).toBe('verification-first');
-      expect(page.log.failure).toHaveBeenCalledWith('Sending a new code', expect.any(Error));
+      expect(page.failure).toHaveBeenCalledWith('Sending a new code', expect.any(Error));
     });
 
     it('gives up after 20 s without an id: closes the modal and says so; a late id still counts', async () => {

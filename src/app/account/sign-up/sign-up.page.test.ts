@@ -117,7 +117,7 @@ describe('SignUpPage', () => {
         .expectOne(lookup('asha.menon@gmail.com'))
         .flush('down', { status: 500, statusText: 'Error' });
       await page.render();
-      expect(page.log.failure).toHaveBeenCalledWith('Looking the e-mail up', expect.anything());
+      expect(page.failure).toHaveBeenCalledWith('Looking the e-mail up', expect.anything());
       expect(page.paths).toEqual([]);
       await page.tap('ion-button.submit');
       page.http.expectOne(lookup('asha.menon@gmail.com')).flush({ data: aUser() });

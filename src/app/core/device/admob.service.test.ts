@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { FakeAds, providePlatformFakes } from '../../../testing/platform-fakes';
 import { settle } from '../../../testing/settle';
@@ -9,6 +10,7 @@ import { AdMobService } from './admob.service';
 describe('AdMobService', () => {
   let ads: FakeAds;
   let log: DebugLogService;
+  let failure: MockInstance<DebugLogService['failure']>;
   const adMob = () => TestBed.inject(AdMobService);
 
   beforeEach(() => {
@@ -16,7 +18,7 @@ describe('AdMobService', () => {
     ads = TestBed.inject(FakeAds);
     log = TestBed.inject(DebugLogService);
     vi.spyOn(log, 'info').mockImplementation(() => undefined);
-    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+    failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
   });
 
   it('starts nothing when created', async () => {
@@ -76,6 +78,6 @@ describe('AdMobService', () => {
   it('lets a caller carry on when an ad fails', async () => {
     ads.showError = new Error('no fill');
     await expect(adMob().showInterstitial()).resolves.toBeUndefined();
-    expect(log.failure).toHaveBeenCalled();
+    expect(failure).toHaveBeenCalled();
   });
 });

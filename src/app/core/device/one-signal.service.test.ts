@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FakeKeyValueStore, FakePush, providePlatformFakes } from '../../../testing/platform-fakes';
@@ -12,6 +13,7 @@ describe('OneSignalService', () => {
   let push: FakePush;
   let sharing: DataSharingService;
   let log: DebugLogService;
+  let logFailure: MockInstance<DebugLogService['failure']>;
   /** The notification film in shared state at each navigation. */
   let navigations: { url: string; movieIdThen: unknown }[];
 
@@ -22,7 +24,7 @@ describe('OneSignalService', () => {
     sharing = TestBed.inject(DataSharingService);
     log = TestBed.inject(DebugLogService);
     vi.spyOn(log, 'info').mockImplementation(() => undefined);
-    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+    logFailure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
     navigations = [];
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => {
       navigations.push({ url: String(url), movieIdThen: sharing.getNotificationId() });
@@ -65,7 +67,7 @@ describe('OneSignalService', () => {
     const failure = new Error('no native bridge');
     push.initError = failure;
     await expect(oneSignal.OneSignalInit()).resolves.toBeUndefined();
-    expect(log.failure).toHaveBeenCalledWith(expect.any(String), failure);
+    expect(logFailure).toHaveBeenCalledWith(expect.any(String), failure);
   });
 
   describe('notificationPermissions', () => {

@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { FakePopoverController, provideIonicFakes } from '../../../testing/ionic-fakes';
 import { providePlatformFakes } from '../../../testing/platform-fakes';
@@ -15,6 +16,7 @@ describe('PopoverService', () => {
   let popoverService: PopoverService;
   let popovers: FakePopoverController;
   let log: DebugLogService;
+  let failure: MockInstance<DebugLogService['failure']>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -23,7 +25,7 @@ describe('PopoverService', () => {
     popoverService = TestBed.inject(PopoverService);
     popovers = TestBed.inject(FakePopoverController);
     log = TestBed.inject(DebugLogService);
-    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+    failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
   });
 
   it('presents the speech popover without the caller waiting for it, and a tap outside closes it', async () => {
@@ -64,7 +66,7 @@ describe('PopoverService', () => {
     breakIt();
     popoverService.speechPopover();
     await settle();
-    expect(log.failure).toHaveBeenCalledWith('The speech popover', expect.any(Error));
+    expect(failure).toHaveBeenCalledWith('The speech popover', expect.any(Error));
   });
 
   it.each([
@@ -83,7 +85,7 @@ describe('PopoverService', () => {
       vi.spyOn(popovers, 'create').mockRejectedValue(new Error('no overlay'));
       popoverService[operation]();
       await settle();
-      expect(log.failure).toHaveBeenCalledWith(what, expect.any(Error));
+      expect(failure).toHaveBeenCalledWith(what, expect.any(Error));
     },
   );
 });

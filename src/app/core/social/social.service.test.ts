@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { DebugLogService } from '../feedback/debug-log.service';
 import { SHARE, type SharePort } from '../platform/ports';
@@ -11,7 +12,10 @@ import { settle, track } from '../../../testing/settle';
 import { SocialService } from './social.service';
 
 describe('SocialService', () => {
-  function setUp(share?: SharePort): { social: SocialService; log: DebugLogService } {
+  function setUp(share?: SharePort): {
+    social: SocialService;
+    failure: MockInstance<DebugLogService['failure']>;
+  } {
     TestBed.configureTestingModule({
       providers: [
         ...providePlatformFakes(),
@@ -19,8 +23,8 @@ describe('SocialService', () => {
       ],
     });
     const log = TestBed.inject(DebugLogService);
-    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
-    return { social: TestBed.inject(SocialService), log };
+    const failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+    return { social: TestBed.inject(SocialService), failure };
   }
 
   it('hands message, subject, file and link to the share sheet in that order', () => {
@@ -50,10 +54,10 @@ describe('SocialService', () => {
       },
     ],
   ])('keeps a share sheet that %s from the caller and logs it', async (_, share) => {
-    const { social, log } = setUp({ share });
+    const { social, failure } = setUp({ share });
     expect(() => social.SocialSharing('m', 's', 'f', 'u')).not.toThrow();
     await settle();
-    expect(log.failure).toHaveBeenCalledWith('Sharing', expect.any(Error));
+    expect(failure).toHaveBeenCalledWith('Sharing', expect.any(Error));
   });
 
   describe('googleLogin', () => {
@@ -78,10 +82,10 @@ describe('SocialService', () => {
       ['the chooser is closed', 'chooseGoogleAccount'],
       ['the identity service refuses the token', 'signInWithGoogle'],
     ] as const)('fails, logged, when %s', async (_, step) => {
-      const { social, log } = setUp();
+      const { social, failure } = setUp();
       TestBed.inject(FakeIdentity).failWith[step] = new Error(step);
       await expect(social.googleLogin()).rejects.toThrow(step);
-      expect(log.failure).toHaveBeenCalledWith('Google sign-in', expect.any(Error));
+      expect(failure).toHaveBeenCalledWith('Google sign-in', expect.any(Error));
     });
 
     it('fails when the account comes without an ID token', async () => {
@@ -109,26 +113,26 @@ describe('SocialService', () => {
       ['cancelled', 'facebookLogin'],
       ['refused by the identity service', 'signInWithFacebook'],
     ] as const)('gives an empty result, logged, when %s', async (_, step) => {
-      const { social, log } = setUp();
+      const { social, failure } = setUp();
       TestBed.inject(FakeIdentity).failWith[step] = new Error(step);
       await expect(social.fbLogin()).resolves.toBeUndefined();
-      expect(log.failure).toHaveBeenCalledWith('Facebook sign-in', expect.any(Error));
+      expect(failure).toHaveBeenCalledWith('Facebook sign-in', expect.any(Error));
     });
   });
 
   describe('firebaseSignOut', () => {
     it('ends the identity-service sign-in', async () => {
-      const { social, log } = setUp();
+      const { social, failure } = setUp();
       await social.firebaseSignOut();
       expect(TestBed.inject(FakeIdentity).methods).toEqual(['signOut']);
-      expect(log.failure).not.toHaveBeenCalled();
+      expect(failure).not.toHaveBeenCalled();
     });
 
     it('logs a failed sign-out instead of passing it on', async () => {
-      const { social, log } = setUp();
+      const { social, failure } = setUp();
       TestBed.inject(FakeIdentity).failWith.signOut = new Error('offline');
       await expect(social.firebaseSignOut()).resolves.toBeUndefined();
-      expect(log.failure).toHaveBeenCalledWith(
+      expect(failure).toHaveBeenCalledWith(
         'Signing out of the identity service',
         expect.any(Error),
       );

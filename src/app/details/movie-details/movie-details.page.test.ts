@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -42,6 +43,7 @@ const pathOf = (request: TestRequest) => new URL(request.request.urlWithParams).
 
 describe('MovieDetailsPage', () => {
   let http: HttpTestingController;
+  let failure: MockInstance<DebugLogService['failure']>;
   let sharing: DataSharingService;
   let loaders: FakeLoadingController;
   let fixture: ComponentFixture<MovieDetailsPage>;
@@ -62,17 +64,18 @@ describe('MovieDetailsPage', () => {
       ],
     });
     const log = TestBed.inject(DebugLogService);
-    vi.spyOn(log, 'failure').mockImplementation(() => undefined);
+    failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     vi.spyOn(log, 'info').mockImplementation(() => undefined);
     // The carousels ask for media queries, which the test browser lacks.
-    window.matchMedia ??= (query: string) =>
-      ({
-        matches: false,
-        media: query,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      }) as unknown as MediaQueryList;
+    if (!window.matchMedia)
+      window.matchMedia = (query: string) =>
+        ({
+          matches: false,
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList;
     http = TestBed.inject(HttpTestingController);
     sharing = TestBed.inject(DataSharingService);
     loaders = TestBed.inject(FakeLoadingController);
@@ -232,10 +235,7 @@ describe('MovieDetailsPage', () => {
       setUp('5001');
       const root = await open(segment);
       await answer(path, { message: 'Movie Details', data: null });
-      expect(TestBed.inject(DebugLogService).failure).toHaveBeenCalledWith(
-        'Loading the details',
-        expect.any(Error),
-      );
+      expect(failure).toHaveBeenCalledWith('Loading the details', expect.any(Error));
       expect(loaders.onScreen).toEqual([]);
       expect(root.querySelector('h1')).toBeNull();
       expect(openPaths()).toEqual(['/user/userdata/7']);
