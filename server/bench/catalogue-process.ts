@@ -27,6 +27,8 @@ export interface CatalogueProcess {
   output: string[];
   /** How long it took from starting the process until it answered. */
   startMs: number;
+  /** The server's process id (to kill it without warning). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -37,6 +39,8 @@ export interface CatalogueOptions {
   /** Wait until the catalogue's pictures are painted, so that painting takes no time from a measurement. */
   waitForPictures?: boolean;
   timeoutMs?: number;
+  /** Settings that differ from the ones above. */
+  env?: Record<string, string>;
 }
 
 /**
@@ -62,6 +66,7 @@ export async function startCatalogue(options: CatalogueOptions): Promise<Catalog
         ORVELAN_PUBLIC_URL: `http://127.0.0.1:${apiPort}`,
         ORVELAN_LOG_LEVEL: 'warn',
         ...(options.appDir ? { ORVELAN_APP_DIR: options.appDir } : {}),
+        ...options.env,
       },
     },
   );
@@ -108,7 +113,7 @@ export async function startCatalogue(options: CatalogueOptions): Promise<Catalog
   });
   try {
     const urls = await Promise.race([ready, timeout]);
-    return { ...urls, output, startMs: performance.now() - started, stop };
+    return { ...urls, output, startMs: performance.now() - started, pid: child.pid ?? 0, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -10,8 +10,10 @@ import Fastify, {
 import { Catalogue } from './catalogue';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
-import { HttpError, badRequest } from './errors';
+import { HttpError, badRequest, fromDatabaseError } from './errors';
+import { checkHost, guardJsonBodies, servedHostNames } from './guards';
 import { ImageStore } from './media/images';
+import { DEFAULT_PICTURE_HOSTS } from './media/profile-picture';
 import { browseRoutes } from './routes/browse';
 import { devRoutes } from './routes/dev';
 import { freeRoutes } from './routes/free';
@@ -50,6 +52,10 @@ export interface ServerOptions {
   devEndpoints?: boolean;
   /** The largest profile picture accepted, in bytes. */
   maxPictureBytes?: number;
+  /** Host names served besides the loopback names and the public address's. */
+  hostNames?: readonly string[];
+  /** Hosts of the account photos (and their subdomains) that a profile may point at. */
+  pictureHosts?: readonly string[];
   logLevel?: LogLevel;
 }
 
@@ -113,12 +119,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     images: new ImageStore(db, options.imagesDir),
     frameAncestors: origins,
     maxPictureBytes: options.maxPictureBytes ?? DEFAULT_MAX_PICTURE_BYTES,
+    pictureHosts: options.pictureHosts ?? DEFAULT_PICTURE_HOSTS,
   };
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((caught: FastifyError | HttpError, request, reply) => {
+    const error = fromDatabaseError(caught) ?? caught;
+    if (error.statusCode === 503) void reply.header('Retry-After', '1');
     const given = 'validation' in error && error.validation ? 400 : (error.statusCode ?? 500);
     const status = given >= 400 && given <= 599 ? given : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) request.log.error({ err: caught }, 'request failed');
     const message = status >= 500 ? 'The server could not answer this request' : error.message;
     return reply.code(status).send({ code: status, message });
   });
@@ -128,6 +137,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       .code(404)
       .send({ code: 404, message: `No route ${request.method} ${request.url.split('?')[0]}` }),
   );
+
+  app.addHook('onRequest', checkHost(servedHostNames(options.publicUrl, options.hostNames)));
+  guardJsonBodies(app);
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -75,15 +75,15 @@ export interface ImdbRecord {
 }
 
 /** The row tags the app sends as `type`, and the free list each names. */
-const ROW_TAGS: Readonly<Record<string, FreeListName>> = {
-  'Most Popular': 'popular',
-  'Top Movies': 'top',
-  'Upcoming Movies': 'upcoming',
-  'Recently Added': 'recent',
-};
+const ROW_TAGS: ReadonlyMap<string, FreeListName> = new Map([
+  ['Most Popular', 'popular'],
+  ['Top Movies', 'top'],
+  ['Upcoming Movies', 'upcoming'],
+  ['Recently Added', 'recent'],
+]);
 
 export function freeListOfTag(tag: string | null | undefined): FreeListName | undefined {
-  return tag ? ROW_TAGS[tag] : undefined;
+  return tag ? ROW_TAGS.get(tag) : undefined;
 }
 
 interface FreeRow {

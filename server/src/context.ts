@@ -11,6 +11,8 @@ export interface Context {
   /** Origins allowed to frame the embed page (the app's origins). */
   frameAncestors: readonly string[];
   maxPictureBytes: number;
+  /** Hosts of the account photos that a profile picture may be an address on. */
+  pictureHosts: readonly string[];
 }
 
 export interface Envelope<T> {

@@ -1,6 +1,8 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_MAX_PICTURE_BYTES, type LogLevel } from './app';
+import { isLoopbackName } from './guards';
+import { DEFAULT_PICTURE_HOSTS } from './media/profile-picture';
 
 /** The repository root: relative paths in the settings are taken from here. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -17,6 +19,9 @@ export interface Settings {
   devEndpoints: boolean;
   logLevel: LogLevel;
   maxPictureBytes: number;
+  /** Host names served besides the loopback names and the public address's. */
+  hostNames: string[];
+  pictureHosts: string[];
 }
 
 export class SettingsError extends Error {
@@ -36,9 +41,11 @@ const LOG_LEVELS: readonly LogLevel[] = [
   'trace',
 ];
 
-export function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
-}
+/** A DNS name or an IPv4 address: labels of letters, digits and inner hyphens, joined by dots. */
+export const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+export const isLoopback = isLoopbackName;
 
 /** Reads the settings from environment variables; every problem found is reported at once. */
 export function readSettings(
@@ -74,11 +81,13 @@ export function readSettings(
     return value.replace(/\/+$/, '');
   };
 
-  const host = text('ORVELAN_HOST') ?? '127.0.0.1';
+  // An IPv6 address may come with the brackets it has in an address: "[::1]".
+  const host = (text('ORVELAN_HOST') ?? '127.0.0.1').replace(/^\[(.*)\]$/, '$1');
   const port = integer('ORVELAN_PORT', 3000, 0, 65535);
   const appPort = integer('ORVELAN_APP_PORT', 8100, 0, 65535);
   const dbFile = path('ORVELAN_DB', 'server/data/orvelan.db');
-  const browserHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const listenHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const browserHost = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
   const publicUrl = address(
     'ORVELAN_PUBLIC_URL',
     text('ORVELAN_PUBLIC_URL') ?? `http://${browserHost}:${port}`,
@@ -101,6 +110,32 @@ export function readSettings(
   // The app served by `npm start` must be able to call the server, whatever its port.
   const appOrigin = `http://${browserHost}:${appPort}`;
   if (!corsList && !corsOrigins.includes(appOrigin)) corsOrigins.push(appOrigin);
+
+  const hostList = (
+    name: string,
+    fallback: readonly string[],
+    good: (name: string) => boolean,
+  ): string[] => {
+    const names = (text(name)?.split(',') ?? fallback)
+      .map((n) => n.trim().toLowerCase())
+      .filter((n) => n !== '');
+    for (const bad of names.filter((n) => !good(n))) {
+      problems.push(`${name} holds "${bad}", which is not a host name such as example.com`);
+    }
+    return names;
+  };
+  // Any name this server is reached by, an IPv6 address in brackets included.
+  const hostNames = hostList(
+    'ORVELAN_ALLOWED_HOSTS',
+    [],
+    (n) => HOST_NAME.test(n) || /^\[[0-9a-f:.]+\]$/.test(n),
+  );
+  // A domain of two labels or more: a bare "com" would take every .com address.
+  const pictureHosts = hostList(
+    'ORVELAN_PICTURE_HOSTS',
+    DEFAULT_PICTURE_HOSTS,
+    (n) => HOST_NAME.test(n) && n.includes('.'),
+  );
 
   const dev = text('ORVELAN_DEV_ENDPOINTS');
   if (dev !== undefined && !['0', '1', 'true', 'false'].includes(dev)) {
@@ -127,6 +162,8 @@ export function readSettings(
       1024,
       20 * 1024 * 1024,
     ),
+    hostNames,
+    pictureHosts,
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;

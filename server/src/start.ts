@@ -83,6 +83,8 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     devEndpoints: settings.devEndpoints,
     maxPictureBytes: settings.maxPictureBytes,
+    hostNames: settings.hostNames,
+    pictureHosts: settings.pictureHosts,
     logLevel: settings.logLevel,
   });
   const appBuilt = existsSync(join(settings.appDir, 'index.html'));

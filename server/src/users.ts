@@ -83,7 +83,11 @@ function toRecord(row: UserRow): UserRecord {
 
 const now = (): string => new Date().toISOString();
 
-/** Users, their watch lists and their notifications. Every write runs in its own transaction. */
+/**
+ * Users, their watch lists and their notifications. Every write runs in its own transaction, which
+ * takes the write lock at its start (BEGIN IMMEDIATE): a transaction that read first and then
+ * wanted to write would fail at once, without waiting, while another process writes.
+ */
 export class Users {
   private readonly q;
 
@@ -183,29 +187,33 @@ export class Users {
   }
 
   create(fields: UserFields): UserRecord {
-    return this.db.transaction(() => {
-      const values = Object.fromEntries(
-        FIELD_NAMES.map((name) => [name, fields[name] ?? null]),
-      ) as Required<UserFields>;
-      const { lastInsertRowid } = this.q.insert.run({ ...values, now: now() });
-      return this.mustExist(Number(lastInsertRowid));
-    })();
+    return this.db
+      .transaction(() => {
+        const values = Object.fromEntries(
+          FIELD_NAMES.map((name) => [name, fields[name] ?? null]),
+        ) as Required<UserFields>;
+        const { lastInsertRowid } = this.q.insert.run({ ...values, now: now() });
+        return this.mustExist(Number(lastInsertRowid));
+      })
+      .immediate();
   }
 
   /** Sets the fields given (an absent field keeps its value); undefined for an unknown user. */
   update(id: number, fields: UserFields): UserRecord | undefined {
-    return this.db.transaction(() => {
-      const current = this.q.byId.get(id);
-      if (!current) return undefined;
-      const values = Object.fromEntries(
-        FIELD_NAMES.map((name) => [
-          name,
-          fields[name] === undefined ? current[name] : fields[name],
-        ]),
-      ) as Required<UserFields>;
-      this.q.update.run({ ...values, id, now: now() });
-      return this.mustExist(id);
-    })();
+    return this.db
+      .transaction(() => {
+        const current = this.q.byId.get(id);
+        if (!current) return undefined;
+        const values = Object.fromEntries(
+          FIELD_NAMES.map((name) => [
+            name,
+            fields[name] === undefined ? current[name] : fields[name],
+          ]),
+        ) as Required<UserFields>;
+        this.q.update.run({ ...values, id, now: now() });
+        return this.mustExist(id);
+      })
+      .immediate();
   }
 
   setStreamableGenres(id: number, joinedIds: string | null): UserRecord | undefined {
@@ -234,20 +242,23 @@ export class Users {
 
   /** Adds the film, or marks an entry already there as watched when asked; says which happened. */
   addToWatchlist(entry: NewWatchListEntry): { entry: WatchListEntry; added: boolean } {
-    return this.db.transaction(() => {
-      const existing = this.q.watchEntry.get(entry.userId, entry.movieId);
-      if (existing) {
-        if (entry.watched && !existing.watched) this.q.markWatched.run(entry.userId, entry.movieId);
-        return {
-          entry: this.q.watchEntry.get(entry.userId, entry.movieId) ?? existing,
-          added: false,
-        };
-      }
-      this.q.addWatch.run({ ...entry, watchedFlag: entry.watched ? 1 : 0, now: now() });
-      const added = this.q.watchEntry.get(entry.userId, entry.movieId);
-      if (!added) throw new Error('watch-list entry vanished inside its own transaction');
-      return { entry: added, added: true };
-    })();
+    return this.db
+      .transaction(() => {
+        const existing = this.q.watchEntry.get(entry.userId, entry.movieId);
+        if (existing) {
+          if (entry.watched && !existing.watched)
+            this.q.markWatched.run(entry.userId, entry.movieId);
+          return {
+            entry: this.q.watchEntry.get(entry.userId, entry.movieId) ?? existing,
+            added: false,
+          };
+        }
+        this.q.addWatch.run({ ...entry, watchedFlag: entry.watched ? 1 : 0, now: now() });
+        const added = this.q.watchEntry.get(entry.userId, entry.movieId);
+        if (!added) throw new Error('watch-list entry vanished inside its own transaction');
+        return { entry: added, added: true };
+      })
+      .immediate();
   }
 
   /** The notifications not yet dealt with, oldest first. */
@@ -257,26 +268,30 @@ export class Users {
 
   /** Sets the status of the user's notifications about the film of that title, or of all when no title is given. */
   setNotificationStatus(userId: number, status: 0 | 1, title: string | null): number {
-    return this.db.transaction(
-      () => this.q.setNotificationStatus.run({ status, userId, title }).changes,
-    )();
+    return this.db
+      .transaction(() => this.q.setNotificationStatus.run({ status, userId, title }).changes)
+      .immediate();
   }
 
   addNotification(userId: number, movieId: number): NotificationRecord {
-    return this.db.transaction(() => {
-      const { lastInsertRowid } = this.q.addNotification.run(userId, movieId, now());
-      const record = this.q.notification.get(Number(lastInsertRowid));
-      if (!record) throw new Error('notification vanished inside its own transaction');
-      return record;
-    })();
+    return this.db
+      .transaction(() => {
+        const { lastInsertRowid } = this.q.addNotification.run(userId, movieId, now());
+        const record = this.q.notification.get(Number(lastInsertRowid));
+        if (!record) throw new Error('notification vanished inside its own transaction');
+        return record;
+      })
+      .immediate();
   }
 
   private write(id: number, change: () => unknown): UserRecord | undefined {
-    return this.db.transaction(() => {
-      if (!this.q.byId.get(id)) return undefined;
-      change();
-      return this.mustExist(id);
-    })();
+    return this.db
+      .transaction(() => {
+        if (!this.q.byId.get(id)) return undefined;
+        change();
+        return this.mustExist(id);
+      })
+      .immediate();
   }
 
   private mustExist(id: number): UserRecord {

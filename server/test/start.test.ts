@@ -71,4 +71,22 @@ describe('npm start', () => {
       await second.stop();
     }
   });
+
+  it('listens on the IPv6 loopback address and answers there', async () => {
+    const server = await startCatalogue({
+      dbFile: join(dir, 'v6', 'orvelan.db'),
+      apiOnly: true,
+      env: { ORVELAN_HOST: '::1', ORVELAN_PUBLIC_URL: '' },
+    });
+    try {
+      expect(server.apiUrl).toMatch(/^http:\/\/\[::1\]:\d+$/);
+      expect(server.output.join('\n')).toContain(`the app reaches it at ${server.apiUrl}`);
+      const user = await json<{ data: { id: number } }>(
+        `${server.apiUrl}/user/userdata/1?genre=906`,
+      );
+      expect(user.data.id).toBe(1);
+    } finally {
+      await server.stop();
+    }
+  });
 });

@@ -22,6 +22,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
+import { printKillRun } from '../../server/bench/kill-writes';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -182,6 +183,7 @@ async function main(): Promise<void> {
     console.log(`Load run: ${LOAD.requests} requests over ${LOAD.connections} connections...`);
     const load: LoadResult = await loadFreshServer(LOAD);
     failed ||= loadFailed(load);
+    failed ||= await printKillRun();
 
     let appDir = values['app-dir'] ? resolve(values['app-dir']) : undefined;
     if (!appDir) {

@@ -59,6 +59,17 @@ const domainList: Check = (value) => {
     : `holds ${JSON.stringify(bad)}, which is not a lower-case mail domain`;
 };
 
+/**
+ * A host name such as "googleusercontent.com": at least two labels of lower-case letters, digits
+ * and inner hyphens. It goes into the app's Content-Security-Policy, so nothing else may pass.
+ */
+const hostName: Check = (value) =>
+  typeof value === 'string' &&
+  value.length <= 253 &&
+  /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/.test(value)
+    ? undefined
+    : 'must be a lower-case host name such as "facebook.com"';
+
 const exactLength =
   (length: number): Check =>
   (value) =>
@@ -112,8 +123,8 @@ const FIELDS: Record<string, Check> = {
   'facebook.appId': text(/^\d{16}$/, '16 decimal digits'),
   'facebook.version': text(/^v\d+\.\d+$/, 'a Graph API version such as "v5.0"'),
   emailDomains: domainList,
-  'pictureHosts.facebook': text(),
-  'pictureHosts.google': text(),
+  'pictureHosts.facebook': hostName,
+  'pictureHosts.google': hostName,
   adapters: oneOf('device', 'local'),
 };
 

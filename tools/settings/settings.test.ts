@@ -54,6 +54,12 @@ describe('the settings check', () => {
     ['emailDomains', ['Gmail.com'], 'emailDomains: holds "Gmail.com"'],
     ['adapters', 'cordova', 'adapters: must be one of "device", "local"'],
     ['pages', undefined, 'pages.privacy: missing'],
+    ['pictureHosts.google', "x.com; script-src 'unsafe-inline'", 'pictureHosts.google: must be'],
+    ['pictureHosts.facebook', 'https://facebook.com', 'pictureHosts.facebook: must be'],
+    ['pictureHosts.facebook', '*.facebook.com', 'pictureHosts.facebook: must be'],
+    ['pictureHosts.facebook', 'com', 'pictureHosts.facebook: must be'],
+    ['pictureHosts.google', 'Googleusercontent.com', 'pictureHosts.google: must be'],
+    ['pictureHosts.google', '', 'pictureHosts.google: must be'],
   ])('names %s when it is %j', (field, value, problem) => {
     const result = checkSettings(withField(field, value));
     expect(result.ok).toBe(false);
@@ -67,10 +73,13 @@ describe('the settings check', () => {
     });
   });
 
-  it('fails the build, naming the field, for a malformed settings file', () => {
+  it.each([
+    ['API_KEY', undefined, 'API_KEY: missing'],
+    ['pictureHosts.google', "x.com; script-src 'unsafe-inline'", 'pictureHosts.google: must be'],
+  ])('fails the build, naming the field, when %s is %j', (field, value, problem) => {
     const dir = mkdtempSync(join(tmpdir(), 'orvelan-settings-'));
     const file = join(dir, 'broken.json');
-    writeFileSync(file, JSON.stringify(withField('API_KEY', undefined)));
+    writeFileSync(file, JSON.stringify(withField(field, value)));
     let output = '';
     try {
       execFileSync('npx', ['tsx', 'tools/settings/prepare-settings.ts'], {
@@ -82,7 +91,7 @@ describe('the settings check', () => {
     } catch (error) {
       output = String((error as { stderr?: string }).stderr);
     }
-    expect(output).toContain('API_KEY: missing');
+    expect(output).toContain(problem);
   });
 });
 

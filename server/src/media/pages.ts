@@ -71,7 +71,8 @@ const PAGES: Readonly<Record<string, Page>> = {
 export const PAGE_NAMES = Object.keys(PAGES);
 
 export function staticPage(name: string): { html: string; csp: string } | undefined {
-  const page = PAGES[name];
+  // Own names only: "__proto__" or "toString" name no page.
+  const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
   if (!page) return undefined;
   const body = page.sections
     .map(([heading, text]) => `<h2>${escapeHtml(heading)}</h2>\n<p>${escapeHtml(text)}</p>`)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type Context } from '../context';
-import { notFound } from '../errors';
+import { HttpError, notFound } from '../errors';
+import { fromLoopback } from '../guards';
 import { idValue, toId, type IdValue } from './schemas';
 
 /**
@@ -11,6 +12,11 @@ export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): 
   app.post<{ Body: { userId: IdValue; movieId: IdValue } }>(
     '/dev/notifications',
     {
+      // Whatever the Host says, only a caller on this machine may send notifications.
+      onRequest: async (request) => {
+        if (!fromLoopback(request))
+          throw new HttpError(403, 'The development endpoints answer only this machine');
+      },
       schema: {
         body: {
           type: 'object',

@@ -39,7 +39,14 @@ export function mediaRoutes(
   app.get<{ Params: { name: string } }>(
     '/orvelan_movies/images/:name',
     { schema: { params: nameParams } },
-    async (request, reply) => sendPicture(reply, 'profiles', request.params.name, 'no-cache'),
+    // An uploaded file is never run as a page, whatever its bytes turn out to be.
+    async (request, reply) =>
+      sendPicture(
+        reply.header('Content-Security-Policy', 'sandbox'),
+        'profiles',
+        request.params.name,
+        'no-cache',
+      ),
   );
 
   // The app joins the TMDB base (ending in "/") and a path starting with "/": "/t/p/original//abc.jpg".

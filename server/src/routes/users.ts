@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type Context } from '../context';
-import { badRequest, conflict, notFound } from '../errors';
-import { readProfilePicture } from '../media/profile-picture';
+import { badRequest, conflict, isDuplicate, notFound } from '../errors';
+import { DEFAULT_PICTURE, isAccountPhoto, readProfilePicture } from '../media/profile-picture';
 import type { UserFields, UserRecord } from '../users';
 import {
   DATE_PATTERN,
@@ -14,9 +14,6 @@ import {
   toId,
   type IdValue,
 } from './schemas';
-
-export const DEFAULT_PICTURE = '/assets/Images/defalult.jpeg';
-const MAX_PICTURE_VALUE = 2048;
 
 /** A text that may also be empty or null; `pattern` applies to non-empty texts. */
 const optional = (pattern: string, description: string, maxLength = 254) =>
@@ -54,7 +51,7 @@ const withoutCountryCode = (number: string | null | undefined): string | null | 
 
 export function userRoutes(
   app: FastifyInstance,
-  { catalogue, users, images, maxPictureBytes }: Context,
+  { catalogue, users, images, maxPictureBytes, pictureHosts }: Context,
 ): void {
   const requireUser = (id: number): UserRecord => {
     const user = users.byId(id);
@@ -99,13 +96,14 @@ export function userRoutes(
         date_of_birth: blank(body.date_of_birth),
         google_id: blank(body.google_id),
         fb_id: blank(body.fb_id),
-        profile_pic: picture && /^https?:\/\//i.test(picture) ? picture : DEFAULT_PICTURE,
+        profile_pic: picture && isAccountPhoto(picture, pictureHosts) ? picture : DEFAULT_PICTURE,
       };
       if (!fields.email && !fields.mobileNumber && !fields.google_id && !fields.fb_id) {
         throw badRequest('A new user needs an email, a mobileNumber, a google_id or an fb_id');
       }
-      const holder = users.holderOf(fields);
-      if (holder) {
+      const answerTaken = () => {
+        const holder = users.holderOf(fields);
+        if (!holder) return undefined;
         const sameAccount =
           (fields.google_id && holder.user.google_id === fields.google_id) ||
           (fields.fb_id && holder.user.fb_id === fields.fb_id);
@@ -116,8 +114,17 @@ export function userRoutes(
           message: `A user with this ${holder.field} already exists`,
           data: null,
         };
+      };
+      const taken = answerTaken();
+      if (taken) return taken;
+      try {
+        return ok('User Created Successfully', users.create(fields));
+      } catch (error) {
+        // Another process signed the same person up in between: answer as if it had come first.
+        const after = isDuplicate(error) ? answerTaken() : undefined;
+        if (after) return after;
+        throw error;
       }
-      return ok('User Created Successfully', users.create(fields));
     },
   );
 
@@ -213,17 +220,16 @@ export function userRoutes(
 
       let stored: string | undefined;
       if (body.profile_pic !== undefined) {
-        const picture = readProfilePicture(body.profile_pic, maxPictureBytes);
+        const picture = readProfilePicture(body.profile_pic, {
+          maxBytes: maxPictureBytes,
+          current: before.profile_pic,
+          accountHosts: pictureHosts,
+        });
         if (picture.kind === 'upload') {
           stored = images.saveProfilePicture(id, picture.bytes, picture.extension);
           fields.profile_pic = stored;
         } else {
-          if (picture.value !== null && picture.value.length > MAX_PICTURE_VALUE) {
-            throw badRequest(
-              `profile_pic may be at most ${MAX_PICTURE_VALUE} characters unless it is a picture`,
-            );
-          }
-          fields.profile_pic = blank(picture.value);
+          fields.profile_pic = picture.value;
         }
       }
       let user: UserRecord | undefined;

@@ -137,9 +137,10 @@ describe('LocalPush', () => {
       document.querySelector<HTMLButtonElement>('[data-testid="dev-sign-in"]')!.click();
 
       const http = TestBed.inject(HttpTestingController);
-      // The user client is loaded when first asked for.
-      const request = await vi.waitFor(() =>
-        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/3'),
+      // The user client is loaded when first asked for: on a busy machine that chunk takes a while.
+      const request = await vi.waitFor(
+        () => http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/3'),
+        { timeout: 5000 },
       );
       expect(request.request.method).toBe('GET');
       request.flush({ code: 200, message: 'User Details Fetched', data: userRecord });
