@@ -1,13 +1,10 @@
 import { Routes } from '@angular/router';
+import { ACCOUNT_ROUTES } from './account/account.routes';
 import { BROWSE_ROUTES } from './browse/browse.routes';
 import { DETAILS_ROUTES } from './details/details.routes';
 import { signedInGuard } from './core/state/signed-in.guard';
 import { SEARCH_ROUTES } from './search/search.routes';
-
-const pending = (title: string) => ({
-  loadComponent: () => import('./shared/pending-screen.page').then((m) => m.PendingScreenPage),
-  data: { title },
-});
+import { USER_ROUTES } from './user/user.routes';
 
 /**
  * The navigation map. Each feature lists its own routes (`*.routes.ts` in its folder); every screen
@@ -15,7 +12,7 @@ const pending = (title: string) => ({
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
-  { path: 'login', ...pending('Login') },
+  ...ACCOUNT_ROUTES,
   {
     path: 'tabs',
     canActivate: [signedInGuard],
@@ -25,9 +22,7 @@ export const routes: Routes = [
       ...BROWSE_ROUTES,
       ...DETAILS_ROUTES,
       ...SEARCH_ROUTES,
-      { path: 'notification', ...pending('Notification') },
-      { path: 'my-list', ...pending('Mylist') },
-      { path: 'profile', ...pending('Profile') },
+      ...USER_ROUTES,
     ],
   },
   { path: '**', redirectTo: 'tabs/home' },

@@ -109,6 +109,27 @@ export function aUser(fields: Partial<User> = {}): User {
   return { id: 7, firstName: 'Imra', free_genres: null, stremable_genres: null, ...fields };
 }
 
+/** A user record with every field the server fills, as the profile screens get it. */
+export function aProfileUser(fields: Partial<User> = {}): User {
+  return {
+    id: 3,
+    firstName: 'Lirra',
+    lastName: 'Pelarun',
+    email: 'lirra.pelarun@orvelan.example',
+    mobileNumber: '9876500003',
+    date_of_birth: '2001-06-30',
+    profile_pic: '/assets/Images/defalult.jpeg',
+    google_id: undefined,
+    fb_id: '100000000000003',
+    Notification_id: 'player-3',
+    Notification_status: false,
+    createdAt: '2025-03-21T08:00:00.000Z',
+    free_genres: null,
+    stremable_genres: null,
+    ...fields,
+  };
+}
+
 /** The films' titles, in order: what a row or grid shows, for short expectations. */
 export function titles(films: readonly { title?: string }[]): (string | undefined)[] {
   return films.map((film) => film.title);

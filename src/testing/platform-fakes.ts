@@ -8,7 +8,10 @@ import { Observable, Subject } from 'rxjs';
 import type { BannerAdOptions, InterstitialAdOptions } from '../app/core/config/ad-options';
 import {
   ADS,
+  APP_REVIEW,
+  PICTURE_PICKER,
   DEVICE,
+  IDENTITY,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
   NETWORK,
@@ -17,9 +20,18 @@ import {
   SHARE,
   SPEECH,
   type AdsPort,
+  type AppReviewPort,
+  type PicturePickerPort,
+  type PictureSource,
   type DevicePlatform,
   type DevicePort,
+  type GoogleAccount,
+  type IdentityPort,
+  type IdentityProviderEntry,
+  type IdentitySignInResult,
+  type IdentityUser,
   type InAppBrowserPort,
+  type PhoneConfirmation,
   type KeyValueStorePort,
   type ListeningOptions,
   type NetworkPort,
@@ -353,6 +365,187 @@ export class FakeAds implements AdsPort {
   }
 }
 
+/** A picker that answers each `pick` with `nextPicture` (undefined: the user cancels) or `failWith`. */
+@Injectable()
+export class FakePicturePicker implements PicturePickerPort {
+  readonly sources: PictureSource[] = [];
+  nextPicture: string | undefined = 'iVBORw0KGgo=';
+  failWith: unknown;
+
+  pick(source: PictureSource): Promise<string | undefined> {
+    this.sources.push(source);
+    return this.failWith === undefined
+      ? Promise.resolve(this.nextPicture)
+      : Promise.reject(this.failWith);
+  }
+}
+
+/** Counts the review requests. */
+@Injectable()
+export class FakeAppReview implements AppReviewPort {
+  requests = 0;
+
+  requestReview(): Promise<void> {
+    this.requests++;
+    return Promise.resolve();
+  }
+}
+
+/** A signed-in identity-service user; `providerData` defaults to one entry of the given provider. */
+export function anIdentityUser(
+  overrides: Partial<IdentityUser> = {},
+  providerId = 'phone',
+): IdentityUser {
+  const user: IdentityUser = {
+    uid: 'identity-uid-1',
+    displayName: null,
+    email: null,
+    phoneNumber: null,
+    photoURL: null,
+    providerData: [],
+    ...overrides,
+  };
+  if (overrides.providerData) return user;
+  const entry: IdentityProviderEntry = {
+    providerId,
+    uid: `${providerId}-uid-1`,
+    displayName: user.displayName,
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    photoURL: user.photoURL,
+  };
+  return { ...user, providerData: [entry] };
+}
+
+export function aGoogleAccount(overrides: Partial<GoogleAccount> = {}): GoogleAccount {
+  return {
+    id: '108000000000000000001',
+    givenName: 'Asha',
+    familyName: 'Menon',
+    email: 'asha.menon@gmail.com',
+    imageUrl: 'https://lh3.googleusercontent.com/a/asha',
+    idToken: 'google-id-token',
+    ...overrides,
+  };
+}
+
+export type IdentityCall =
+  | { readonly method: 'configure' }
+  | { readonly method: 'verifyPhoneNumber'; readonly phoneNumber: string; readonly timeout: number }
+  | {
+      readonly method: 'signInWithPhoneCode';
+      readonly verificationId: string;
+      readonly code: string;
+    }
+  | {
+      readonly method: 'signInWithPhoneNumber';
+      readonly phoneNumber: string;
+      readonly anchorElementId: string;
+    }
+  | { readonly method: 'chooseGoogleAccount' }
+  | { readonly method: 'signInWithGoogle'; readonly idToken: string }
+  | { readonly method: 'facebookLogin'; readonly permissions: readonly string[] }
+  | { readonly method: 'signInWithFacebook'; readonly accessToken: string }
+  | { readonly method: 'signOut' }
+  | { readonly method: 'idToken' };
+
+/**
+ * An identity service a test sets up: codes it accepts per verification id, the Google account and
+ * Facebook token the device hands over, and a failure per method (`failWith.chooseGoogleAccount`
+ * etc.). Phone verifications answer "verification-1", "verification-2", ... unless held with
+ * `holdVerification()`. Every call is recorded in `calls`.
+ */
+@Injectable()
+export class FakeIdentity implements IdentityPort {
+  readonly calls: IdentityCall[] = [];
+  /** The code each verification id accepts. */
+  readonly codes = new Map<string, string>();
+  failWith: Partial<Record<IdentityCall['method'], unknown>> = {};
+  googleAccount: GoogleAccount = aGoogleAccount();
+  facebookToken = 'facebook-access-token';
+  /** The user a phone, Google or Facebook sign-in yields. */
+  signedInUser: IdentityUser = anIdentityUser({ phoneNumber: '+919876543210' });
+  signedIn: IdentityUser | undefined;
+  private verifications = 0;
+  private readonly verification = new Gate();
+
+  /** Makes the next phone verifications wait until the returned function is called. */
+  holdVerification(): () => void {
+    return this.verification.hold();
+  }
+
+  configure(): Promise<void> {
+    return this.answer({ method: 'configure' }, () => undefined);
+  }
+
+  async verifyPhoneNumber(phoneNumber: string, timeout: number): Promise<string> {
+    this.calls.push({ method: 'verifyPhoneNumber', phoneNumber, timeout });
+    await this.verification.passed();
+    const failure = this.failWith.verifyPhoneNumber;
+    if (failure !== undefined) throw failure;
+    return `verification-${++this.verifications}`;
+  }
+
+  signInWithPhoneCode(verificationId: string, code: string): Promise<IdentitySignInResult> {
+    return this.answer({ method: 'signInWithPhoneCode', verificationId, code }, () => {
+      if (this.codes.get(verificationId) !== code)
+        throw new Error('auth/invalid-verification-code');
+      return this.signIn();
+    });
+  }
+
+  signInWithPhoneNumber(phoneNumber: string, anchorElementId: string): Promise<PhoneConfirmation> {
+    return this.answer({ method: 'signInWithPhoneNumber', phoneNumber, anchorElementId }, () => {
+      const verificationId = `verification-${++this.verifications}`;
+      return {
+        verificationId,
+        confirm: (code: string) => this.signInWithPhoneCode(verificationId, code),
+      };
+    });
+  }
+
+  chooseGoogleAccount(): Promise<GoogleAccount> {
+    return this.answer({ method: 'chooseGoogleAccount' }, () => this.googleAccount);
+  }
+
+  signInWithGoogle(idToken: string): Promise<IdentitySignInResult> {
+    return this.answer({ method: 'signInWithGoogle', idToken }, () => this.signIn());
+  }
+
+  facebookLogin(permissions: readonly string[]): Promise<string> {
+    return this.answer({ method: 'facebookLogin', permissions }, () => this.facebookToken);
+  }
+
+  signInWithFacebook(accessToken: string): Promise<IdentitySignInResult> {
+    return this.answer({ method: 'signInWithFacebook', accessToken }, () => this.signIn());
+  }
+
+  signOut(): Promise<void> {
+    return this.answer({ method: 'signOut' }, () => void (this.signedIn = undefined));
+  }
+
+  idToken(): Promise<string | null> {
+    return this.answer({ method: 'idToken' }, () => (this.signedIn ? 'fake-id-token' : null));
+  }
+
+  /** The names of the calls so far, in order. */
+  get methods(): IdentityCall['method'][] {
+    return this.calls.map((call) => call.method);
+  }
+
+  private signIn(): IdentitySignInResult {
+    this.signedIn = this.signedInUser;
+    return { user: this.signedInUser };
+  }
+
+  private async answer<T>(call: IdentityCall, act: () => T): Promise<T> {
+    this.calls.push(call);
+    const failure = this.failWith[call.method];
+    if (failure !== undefined) throw failure;
+    return act();
+  }
+}
+
 /** Every fake, provided under its own class and under its port's token. */
 export function providePlatformFakes(): Provider[] {
   const pairs: [unknown, Provider][] = [
@@ -365,6 +558,9 @@ export function providePlatformFakes(): Provider[] {
     [SPEECH, FakeSpeech],
     [PUSH, FakePush],
     [ADS, FakeAds],
+    [PICTURE_PICKER, FakePicturePicker],
+    [APP_REVIEW, FakeAppReview],
+    [IDENTITY, FakeIdentity],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

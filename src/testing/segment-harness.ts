@@ -141,6 +141,18 @@ export class SentRequests {
     return found[0] as TestRequest;
   }
 
+  /** The open requests with this path, in the order they were sent. */
+  allTo(path: string): TestRequest[] {
+    return this.open().filter((request) => pathOf(request) === path);
+  }
+
+  /** Answers every open request with this path with a bare body, oldest first; yields how many. */
+  answerEach(path: string, body: unknown): number {
+    const found = this.allTo(path);
+    for (const request of found) this.settle(request, (open) => open.flush(body as object));
+    return found.length;
+  }
+
   /** Answers the one open request with this path with `{ data }`. */
   answer(path: string, data: unknown): void {
     this.settle(this.one(path), (request) => request.flush({ data }));

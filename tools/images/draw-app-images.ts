@@ -1,10 +1,12 @@
 /**
  * Draws the app's own pictures (src/assets/Images, the icon) from the SVG sources beside this file,
  * with Chromium. Run it after changing a source: `npx tsx tools/images/draw-app-images.ts`.
+ * "otp-success.svg" is used as it is: copy the source over when it changes.
  */
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,6 +20,8 @@ interface Picture {
   /** Output size, when it differs from the drawing's own. */
   size?: { width: number; height: number };
   transparent?: boolean;
+  /** Re-encoded as a palette PNG: a fraction of the size for flat drawings. */
+  palette?: boolean;
 }
 
 const PICTURES: Picture[] = [
@@ -62,6 +66,33 @@ const PICTURES: Picture[] = [
   },
   { source: 'defalult.svg', output: 'src/assets/Images/defalult.jpeg', type: 'jpeg' },
   {
+    source: 'login-screen.svg',
+    output: 'src/assets/Images/login-screen.png',
+    type: 'png',
+    transparent: true,
+    palette: true,
+  },
+  // The genre cards of the genre selection: one per picture name the catalogue server gives.
+  ...[
+    'action',
+    'comedy',
+    'crime',
+    'documentary',
+    'drama',
+    'family',
+    'historical',
+    'horror',
+    'musical',
+    'mystery',
+    'romance',
+    'thriller',
+  ].map((genre): Picture => ({
+    source: `genre-${genre}.svg`,
+    output: `src/assets/Images/${genre}.png`,
+    type: 'png',
+    palette: true,
+  })),
+  {
     source: 'icon.svg',
     output: 'src/assets/icon/favicon.png',
     type: 'png',
@@ -92,12 +123,15 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ viewport: size });
       const body = `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size.width}px;height:${size.height}px}</style>${svg}`;
       await page.setContent(body);
-      await page.screenshot({
-        path: join(root, picture.output),
+      const drawn = await page.screenshot({
         type: picture.type,
         omitBackground: picture.transparent ?? false,
         ...(picture.type === 'jpeg' ? { quality: 88 } : {}),
       });
+      const bytes = picture.palette
+        ? await sharp(drawn).png({ palette: true, quality: 90, effort: 10 }).toBuffer()
+        : drawn;
+      writeFileSync(join(root, picture.output), bytes);
       await page.close();
       console.log(`drew ${picture.output}`);
     }

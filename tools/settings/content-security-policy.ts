@@ -30,8 +30,12 @@ export function contentSecurityPolicy(settings: AppSettings): string {
   const identity = settings.identityEmulator
     ? [origin(settings.identityEmulator)]
     : IDENTITY_ENDPOINTS;
-  const pictureHosts = [settings.pictureHosts.facebook, settings.pictureHosts.google].map(
-    (host) => `https://*.${host.replace(/^[.*]+/, '')}`,
+  // An account photo may sit on the listed host itself or on any host below it.
+  const pictureHosts = [settings.pictureHosts.facebook, settings.pictureHosts.google].flatMap(
+    (host) => {
+      const name = host.replace(/^[.*]+/, '');
+      return [`https://${name}`, `https://*.${name}`];
+    },
   );
   const directives: Record<string, string> = {
     'default-src': "'self'",

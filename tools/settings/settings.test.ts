@@ -129,6 +129,7 @@ describe('the Content-Security-Policy', () => {
     expect(directive('img-src')).toContain('https://api.orvelan.example');
     expect(directive('img-src')).toContain('https://image.tmdb.org');
     expect(directive('img-src')).toContain('https://*.googleusercontent.com');
+    expect(directive('img-src')?.split(' ')).toContain('https://googleusercontent.com');
     expect(directive('connect-src')).toBe(
       "connect-src 'self' https://api.orvelan.example https://api.themoviedb.org http://127.0.0.1:9099",
     );

@@ -125,6 +125,7 @@ export interface RatingSource {
 /** One film on the user's list, as the server lists it. */
 export interface WatchListEntry {
   movieId: number | string;
+  title?: string;
   poster_path?: string;
   movie_type?: string;
 }

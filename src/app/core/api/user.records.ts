@@ -28,7 +28,8 @@ export interface UserNotification {
 export interface PhoneSignUp {
   firstName: string;
   lastName: string;
-  mobileNumber: string;
+  /** Absent when no number was verified. */
+  mobileNumber?: string;
   email: string;
   date_of_birth: string;
 }
@@ -45,7 +46,8 @@ export interface GoogleSignUp {
 export interface FacebookSignUp {
   [member: string]: unknown;
   firstName: string;
-  lastName: string;
+  /** Absent when the display name has no second word. */
+  lastName?: string;
   mobileNumber: string | null | undefined;
   imageUrl: string | null | undefined;
   email: string | null | undefined;

@@ -4,6 +4,11 @@ import { providePlatformFakes } from '../../../testing/platform-fakes';
 import { settle } from '../../../testing/settle';
 import { DebugLogService } from './debug-log.service';
 import { PopoverService } from './popover.service';
+import {
+  DeleteDownloadsPopoverComponent,
+  StoragePopoverComponent,
+  VideoQualityPopoverComponent,
+} from './download-popovers.component';
 import { SpeechPopoverComponent } from './speech-popover.component';
 
 describe('PopoverService', () => {
@@ -61,4 +66,24 @@ describe('PopoverService', () => {
     await settle();
     expect(log.failure).toHaveBeenCalledWith('The speech popover', expect.any(Error));
   });
+
+  it.each([
+    ['showVideoPopover', VideoQualityPopoverComponent, 'The video quality popover'],
+    ['showstorageStandard', StoragePopoverComponent, 'The storage location popover'],
+    ['deleteDownloads', DeleteDownloadsPopoverComponent, 'The delete downloads popover'],
+  ] as const)(
+    '%s presents its download-settings popover, which a tap outside closes',
+    async (operation, component, what) => {
+      popoverService[operation]();
+      await settle();
+      expect(popovers.onScreen.map((p) => p.options.component)).toEqual([component]);
+      expect(await popovers.top!.tapBackdrop()).toBe(true);
+      expect(popovers.onScreen).toEqual([]);
+
+      vi.spyOn(popovers, 'create').mockRejectedValue(new Error('no overlay'));
+      popoverService[operation]();
+      await settle();
+      expect(log.failure).toHaveBeenCalledWith(what, expect.any(Error));
+    },
+  );
 });

@@ -2,6 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { PopoverOptions } from '@ionic/angular';
 import { DebugLogService } from './debug-log.service';
+import {
+  DeleteDownloadsPopoverComponent,
+  StoragePopoverComponent,
+  VideoQualityPopoverComponent,
+} from './download-popovers.component';
 import { SpeechPopoverComponent } from './speech-popover.component';
 
 /**
@@ -18,6 +23,30 @@ export class PopoverService {
     this.present('The speech popover', {
       component: SpeechPopoverComponent,
       cssClass: 'speech-popover',
+    });
+  }
+
+  /** The video-quality choice of the download settings. */
+  showVideoPopover(): void {
+    this.present('The video quality popover', {
+      component: VideoQualityPopoverComponent,
+      cssClass: 'download-popover',
+    });
+  }
+
+  /** The storage-location choice of the download settings. */
+  showstorageStandard(): void {
+    this.present('The storage location popover', {
+      component: StoragePopoverComponent,
+      cssClass: 'download-popover',
+    });
+  }
+
+  /** The question before deleting every download. */
+  deleteDownloads(): void {
+    this.present('The delete downloads popover', {
+      component: DeleteDownloadsPopoverComponent,
+      cssClass: 'download-popover',
     });
   }
 

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLogService } from '../feedback/debug-log.service';
 import { SHARE, type SharePort } from '../platform/ports';
-import { FakeShare, providePlatformFakes } from '../../../testing/platform-fakes';
+import {
+  FakeIdentity,
+  FakeShare,
+  aGoogleAccount,
+  providePlatformFakes,
+} from '../../../testing/platform-fakes';
 import { settle, track } from '../../../testing/settle';
 import { SocialService } from './social.service';
 
@@ -49,5 +54,84 @@ describe('SocialService', () => {
     expect(() => social.SocialSharing('m', 's', 'f', 'u')).not.toThrow();
     await settle();
     expect(log.failure).toHaveBeenCalledWith('Sharing', expect.any(Error));
+  });
+
+  describe('googleLogin', () => {
+    it("signs in with the account's ID token, then hands over the sign-up record", async () => {
+      const { social } = setUp();
+      const identity = TestBed.inject(FakeIdentity);
+      identity.googleAccount = aGoogleAccount({ idToken: 'token-of-asha' });
+      await expect(social.googleLogin()).resolves.toEqual({
+        firstName: 'Asha',
+        lastName: 'Menon',
+        google_id: '108000000000000000001',
+        email: 'asha.menon@gmail.com',
+        imageUrl: 'https://lh3.googleusercontent.com/a/asha',
+      });
+      expect(identity.calls).toEqual([
+        { method: 'chooseGoogleAccount' },
+        { method: 'signInWithGoogle', idToken: 'token-of-asha' },
+      ]);
+    });
+
+    it.each([
+      ['the chooser is closed', 'chooseGoogleAccount'],
+      ['the identity service refuses the token', 'signInWithGoogle'],
+    ] as const)('fails, logged, when %s', async (_, step) => {
+      const { social, log } = setUp();
+      TestBed.inject(FakeIdentity).failWith[step] = new Error(step);
+      await expect(social.googleLogin()).rejects.toThrow(step);
+      expect(log.failure).toHaveBeenCalledWith('Google sign-in', expect.any(Error));
+    });
+
+    it('fails when the account comes without an ID token', async () => {
+      const { social } = setUp();
+      const identity = TestBed.inject(FakeIdentity);
+      identity.googleAccount = aGoogleAccount({ idToken: '' });
+      await expect(social.googleLogin()).rejects.toThrow();
+      expect(identity.methods).toEqual(['chooseGoogleAccount']);
+    });
+  });
+
+  describe('fbLogin', () => {
+    it('asks for email, birthday and photos, then signs in with the access token', async () => {
+      const { social } = setUp();
+      const identity = TestBed.inject(FakeIdentity);
+      const result = await social.fbLogin();
+      expect(result?.user).toBe(identity.signedInUser);
+      expect(identity.calls).toEqual([
+        { method: 'facebookLogin', permissions: ['email', 'user_birthday', 'user_photos'] },
+        { method: 'signInWithFacebook', accessToken: 'facebook-access-token' },
+      ]);
+    });
+
+    it.each([
+      ['cancelled', 'facebookLogin'],
+      ['refused by the identity service', 'signInWithFacebook'],
+    ] as const)('gives an empty result, logged, when %s', async (_, step) => {
+      const { social, log } = setUp();
+      TestBed.inject(FakeIdentity).failWith[step] = new Error(step);
+      await expect(social.fbLogin()).resolves.toBeUndefined();
+      expect(log.failure).toHaveBeenCalledWith('Facebook sign-in', expect.any(Error));
+    });
+  });
+
+  describe('firebaseSignOut', () => {
+    it('ends the identity-service sign-in', async () => {
+      const { social, log } = setUp();
+      await social.firebaseSignOut();
+      expect(TestBed.inject(FakeIdentity).methods).toEqual(['signOut']);
+      expect(log.failure).not.toHaveBeenCalled();
+    });
+
+    it('logs a failed sign-out instead of passing it on', async () => {
+      const { social, log } = setUp();
+      TestBed.inject(FakeIdentity).failWith.signOut = new Error('offline');
+      await expect(social.firebaseSignOut()).resolves.toBeUndefined();
+      expect(log.failure).toHaveBeenCalledWith(
+        'Signing out of the identity service',
+        expect.any(Error),
+      );
+    });
   });
 });

@@ -3,6 +3,8 @@ import { CapacitorNetwork } from '../capacitor/capacitor-network';
 import { PreferencesStore } from '../capacitor/preferences-store';
 import {
   ADS,
+  APP_REVIEW,
+  PICTURE_PICKER,
   DEVICE,
   IDENTITY,
   IN_APP_BROWSER,
@@ -14,6 +16,8 @@ import {
   SPEECH,
 } from '../ports';
 import { AdMobAds } from './admob-ads';
+import { DeviceAppReview } from './device-app-review';
+import { DevicePicturePicker } from './device-picture-picker';
 import { DeviceFacts } from './device-facts';
 import { DeviceIdentity } from './device-identity';
 import { DeviceInAppBrowser } from './device-in-app-browser';
@@ -34,6 +38,8 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: SPEECH, useClass: DeviceSpeech },
     { provide: PUSH, useClass: OneSignalPush },
     { provide: ADS, useClass: AdMobAds },
+    { provide: PICTURE_PICKER, useClass: DevicePicturePicker },
+    { provide: APP_REVIEW, useClass: DeviceAppReview },
     { provide: IDENTITY, useClass: DeviceIdentity },
   ]);
 }

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageService } from '../../state/storage.service';
+import { LocalAppReview } from './local-app-review';
 import type { IdentityPort } from '../ports';
 import { LocalIdentity } from './local-identity';
 import { LocalPush, type NotificationData } from './local-push';
@@ -70,6 +71,7 @@ export class LocalDevControls implements OnDestroy {
   private readonly push = inject(LocalPush);
   private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
+  private readonly appReview = inject(LocalAppReview);
   private readonly identity = inject(LocalIdentity);
   private root: HTMLElement | undefined;
   private codeRefresh: ReturnType<typeof setInterval> | undefined;
@@ -122,6 +124,16 @@ export class LocalDevControls implements OnDestroy {
     this.root = undefined;
     const view = this.document.defaultView;
     if (view) delete view.orvelanDev;
+  }
+
+  /** A line of the panel that counts the app review prompts asked for. */
+  private reviewRequests(): HTMLElement {
+    const line = this.document.createElement('output');
+    line.hidden = true;
+    line.dataset['testid'] = 'dev-review-requests';
+    Object.assign(line.style, panelLook);
+    this.appReview.watch((count) => (line.textContent = `App review requests: ${count}`));
+    return line;
   }
 
   private buildControl(): HTMLElement {
@@ -210,10 +222,11 @@ export class LocalDevControls implements OnDestroy {
     sentCode.setAttribute('aria-live', 'polite');
     signInPanel.append(sentCode, userLabel, signIn, signInError);
 
-    root.append(toggle, panel, signInPanel);
+    const reviews = this.reviewRequests();
+    root.append(toggle, panel, signInPanel, reviews);
 
     const showPanel = (shown: boolean) => {
-      for (const form of [panel, signInPanel]) {
+      for (const form of [panel, signInPanel, reviews]) {
         form.hidden = !shown;
         // The inline display would otherwise win over the hidden attribute.
         form.style.display = shown ? 'grid' : 'none';

@@ -5,6 +5,7 @@ import { providePlatformFakes } from '../../../../testing/platform-fakes';
 import { settle } from '../../../../testing/settle';
 import { StorageService } from '../../state/storage.service';
 import type { PushHandlers } from '../ports';
+import { LocalAppReview } from './local-app-review';
 import { LocalDevControls, notificationData } from './local-dev-controls';
 import { LocalIdentity } from './local-identity';
 import { LocalPush } from './local-push';
@@ -56,6 +57,7 @@ describe('LocalPush', () => {
     TestBed.configureTestingModule({
       providers: [
         LocalPush,
+        LocalAppReview,
         LocalDevControls,
         { provide: LocalIdentity, useValue: identity },
         ...providePlatformFakes(),
@@ -65,6 +67,14 @@ describe('LocalPush', () => {
     });
     push = TestBed.inject(LocalPush);
     TestBed.inject(LocalDevControls).install();
+  });
+
+  it('counts the app review requests in the dev panel', async () => {
+    const line = document.querySelector<HTMLElement>('[data-testid="dev-review-requests"]');
+    expect(line?.textContent).toBe('App review requests: 0');
+    await TestBed.inject(LocalAppReview).requestReview();
+    await TestBed.inject(LocalAppReview).requestReview();
+    expect(line?.textContent).toBe('App review requests: 2');
   });
 
   it('hands a notification opened from the browser-test hook to the opened handler', async () => {

@@ -8,6 +8,8 @@ import { CapacitorNetwork } from '../capacitor/capacitor-network';
 import { PreferencesStore } from '../capacitor/preferences-store';
 import {
   ADS,
+  APP_REVIEW,
+  PICTURE_PICKER,
   DEVICE,
   IDENTITY,
   IN_APP_BROWSER,
@@ -19,11 +21,13 @@ import {
   SPEECH,
 } from '../ports';
 import { LocalAds } from './local-ads';
+import { LocalAppReview } from './local-app-review';
 import { LocalDevControls } from './local-dev-controls';
 import { LocalDevice } from './local-device';
 import { LocalIdentity } from './local-identity';
 import { LocalInAppBrowser } from './local-in-app-browser';
 import { LocalOrientation } from './local-orientation';
+import { LocalPicturePicker } from './local-picture-picker';
 import { LocalPush } from './local-push';
 import { LocalShare } from './local-share';
 import { LocalSpeech } from './local-speech';
@@ -44,6 +48,9 @@ export function providePlatformAdapters(): EnvironmentProviders {
     LocalPush,
     { provide: PUSH, useExisting: LocalPush },
     { provide: ADS, useClass: LocalAds },
+    { provide: PICTURE_PICKER, useClass: LocalPicturePicker },
+    LocalAppReview,
+    { provide: APP_REVIEW, useExisting: LocalAppReview },
     LocalIdentity,
     { provide: IDENTITY, useExisting: LocalIdentity },
     LocalDevControls,

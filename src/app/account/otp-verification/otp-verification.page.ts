@@ -1,0 +1,201 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { NgOtpInputComponent } from 'ng-otp-input';
+import type { User } from '../../core/api/user.records';
+import { UserService } from '../../core/api/user.service';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import { UtilService } from '../../core/feedback/util.service';
+import { DataSharingService } from '../../core/state/data-sharing.service';
+import { StorageService } from '../../core/state/storage.service';
+import { ACCOUNT_FAILURES, MESSAGES } from '../account.messages';
+import { AuthService } from '../auth.service';
+import { OTP_INPUT_CONFIG, RESEND_WAIT_MS, SENT_MODAL_MS } from './otp-verification.rules';
+import { SuccessfulOtpPage } from './successful-otp.page';
+
+addIcons({ chevronBack });
+
+/**
+ * The six-digit code sent by SMS: a known number goes home, a new one to sign-up. "Resend OTP" asks
+ * for a new code behind a full-screen "sent" modal. Lookups and resends still running when the
+ * screen is left complete as usual.
+ */
+@Component({
+  selector: 'app-otp-verification',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    NgOtpInputComponent,
+  ],
+  templateUrl: './otp-verification.page.html',
+  styleUrl: './otp-verification.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OtpVerificationPage implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly dataSharing = inject(DataSharingService);
+  private readonly utilService = inject(UtilService);
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly log = inject(DebugLogService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  protected readonly config = OTP_INPUT_CONFIG;
+  protected readonly phone = signal('');
+  /** The code as the boxes last reported it. */
+  protected otp = '';
+  /** Whether the screen is the one on show. */
+  private shown = true;
+
+  constructor() {
+    afterNextRender(() => this.nameTheBoxes());
+  }
+
+  ngOnInit(): void {
+    this.phone.set(this.authService.phoneNo ?? '');
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /** The boxes carry no names of their own; a screen reader reads each box's place. */
+  private nameTheBoxes(): void {
+    const boxes = this.host.querySelectorAll<HTMLInputElement>('ng-otp-input input');
+    boxes.forEach((box, index) =>
+      box.setAttribute('aria-label', `Digit ${index + 1} of ${boxes.length}`),
+    );
+  }
+
+  protected onOtpChange(code: string | null): void {
+    this.otp = code ?? '';
+  }
+
+  /** "Next": confirms the code, then a known number is signed in and an unknown one signs up. */
+  protected async verifyOtp(): Promise<void> {
+    const signedIn = await this.authService.verifyOtp(this.otp);
+    if (!signedIn) {
+      this.toast(MESSAGES.incorrect_otp);
+      return;
+    }
+    let known: User | undefined;
+    try {
+      known = await this.userService.checkMobileVerfication(this.phone());
+    } catch (error) {
+      this.log.failure('Looking the number up', error);
+      return;
+    }
+    if (known) {
+      this.toast(MESSAGES.user_exits);
+      this.storage
+        .store('users', known)
+        .catch((error: unknown) => this.log.failure('Storing the user', error));
+      this.go('tabs/home');
+    } else {
+      this.go('login/sign-up');
+    }
+  }
+
+  /**
+   * "Resend OTP": the "sent" modal opens at once and closes three seconds after the new verification
+   * id has arrived. When no new code can be requested, or no id comes within 20 seconds, it closes
+   * and the user is told.
+   */
+  protected async resend(): Promise<void> {
+    this.otp = '';
+    const modal = this.openSentModal();
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<'gave up'>((resolve) => {
+      waiting = setTimeout(() => resolve('gave up'), RESEND_WAIT_MS);
+    });
+    const verification = this.authService.verificationAuth(this.phone()).then((verificationId) => {
+      // A late id still belongs to the code sent last: confirm against it.
+      this.dataSharing.setVerficationId(verificationId);
+      return verificationId;
+    });
+    try {
+      const outcome = await Promise.race([verification, gaveUp]);
+      if (outcome === 'gave up') {
+        verification.catch((error: unknown) => this.log.failure('Sending a new code', error));
+        throw new Error(`no verification id within ${RESEND_WAIT_MS} ms`);
+      }
+      // Not tied to the screen: the modal closes even when the user has moved on.
+      setTimeout(() => void this.closeSentModal(modal), SENT_MODAL_MS);
+    } catch (error) {
+      this.log.failure('Sending a new code', error);
+      await this.closeSentModal(modal);
+      // Once the user has moved on (the code went through after all), there is nothing to tell.
+      if (this.shown) this.toast(ACCOUNT_FAILURES.codeNotSent);
+    } finally {
+      clearTimeout(waiting);
+    }
+  }
+
+  protected back(): void {
+    this.go('/login');
+  }
+
+  private async openSentModal(): Promise<HTMLIonModalElement | undefined> {
+    try {
+      const modal = await this.modalController.create({
+        component: SuccessfulOtpPage,
+        cssClass: 'otp-sent-modal',
+        backdropDismiss: false,
+      });
+      await modal.present();
+      return modal;
+    } catch (error) {
+      this.log.failure('Showing the code-sent modal', error);
+      return undefined;
+    }
+  }
+
+  private async closeSentModal(opening: Promise<HTMLIonModalElement | undefined>): Promise<void> {
+    const modal = await opening;
+    await modal
+      ?.dismiss()
+      .catch((error: unknown) => this.log.failure('Closing the code-sent modal', error));
+  }
+
+  private toast(message: string): void {
+    this.utilService
+      .globalToast(message)
+      .catch((error: unknown) => this.log.failure('Showing a toast', error));
+  }
+
+  private go(url: string): void {
+    this.router
+      .navigateByUrl(url)
+      .catch((error: unknown) => this.log.failure(`Opening ${url}`, error));
+  }
+}

@@ -1,0 +1,173 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronBack } from 'ionicons/icons';
+import type { User } from '../../core/api/user.records';
+import { UserService } from '../../core/api/user.service';
+import { SETTINGS } from '../../core/config/environment';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import { UtilService } from '../../core/feedback/util.service';
+import { StorageService } from '../../core/state/storage.service';
+import { ACCOUNT_FAILURES, MESSAGES, validation_messages } from '../account.messages';
+import { AuthService } from '../auth.service';
+import { formChanges } from '../form-state';
+import {
+  EARLIEST_BIRTH_DATE,
+  latestBirthDate,
+  localNumber,
+  phoneSignUpBody,
+  signUpValidators,
+} from './sign-up.rules';
+
+addIcons({ calendarOutline, chevronBack });
+
+type MessageField = 'firstName' | 'lastName' | 'email' | 'date_of_birth';
+
+/**
+ * The profile of a user whose number has just been verified: registers it, or adopts the account
+ * that already has the e-mail address, then genre selection. Answers that arrive after the screen
+ * is left are still stored and followed.
+ */
+@Component({
+  selector: 'app-sign-up',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonFooter,
+  ],
+  templateUrl: './sign-up.page.html',
+  styleUrl: './sign-up.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignUpPage implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly utilService = inject(UtilService);
+  private readonly router = inject(Router);
+  private readonly log = inject(DebugLogService);
+
+  protected readonly domainList = SETTINGS.emailDomains;
+  private readonly rules = signUpValidators(this.domainList);
+  protected readonly signUp = new FormGroup({
+    firstName: new FormControl('', { nonNullable: true, validators: this.rules.firstName }),
+    lastName: new FormControl('', { nonNullable: true, validators: this.rules.lastName }),
+    mobileNumber: new FormControl('', { nonNullable: true }),
+    email: new FormControl('', { nonNullable: true, validators: this.rules.email }),
+    date_of_birth: new FormControl('', { nonNullable: true, validators: this.rules.date_of_birth }),
+  });
+  protected readonly validation_messages = validation_messages;
+  protected readonly earliest = EARLIEST_BIRTH_DATE;
+  protected readonly curr = latestBirthDate(new Date());
+  protected readonly mobileNumber = signal('');
+
+  private readonly changes = formChanges(this.signUp);
+  protected readonly valid = computed(() => (this.changes(), this.signUp.valid));
+  /** The messages each field shows now. */
+  protected readonly messages = computed(() => {
+    this.changes();
+    const shown = (field: MessageField) => {
+      const control = this.signUp.controls[field];
+      if (!control.dirty && !control.touched) return [];
+      return validation_messages[field]
+        .filter(({ type }) => control.hasError(type))
+        .map(({ message }) => message);
+    };
+    return {
+      firstName: shown('firstName'),
+      lastName: shown('lastName'),
+      email: shown('email'),
+      date_of_birth: shown('date_of_birth'),
+    };
+  });
+  protected readonly badFirstName = computed(
+    () => (this.changes(), this.signUp.controls.firstName.hasError('pattern')),
+  );
+  protected readonly badLastName = computed(
+    () => (this.changes(), this.signUp.controls.lastName.hasError('pattern')),
+  );
+
+  ngOnInit(): void {
+    this.mobileNumber.set(localNumber(this.authService.phoneNo));
+    this.signUp.controls.mobileNumber.disable();
+  }
+
+  /** "Sign Up": adopts the account of a known e-mail, or registers a new one. No loader. */
+  protected async onSignUp(): Promise<void> {
+    const body = phoneSignUpBody(this.signUp.getRawValue(), this.mobileNumber());
+    if (this.signUp.invalid) return;
+    let known: User | undefined;
+    try {
+      known = await this.userService.checkEmailVerfication(body.email);
+    } catch (error) {
+      this.log.failure('Looking the e-mail up', error);
+      return;
+    }
+    if (known) {
+      this.toast(MESSAGES.user_exits);
+      this.storeUser(known);
+      this.go('/genres-selection');
+      return;
+    }
+    this.userService.signUpUser(body).subscribe({
+      next: ({ data }) => {
+        if (!data || typeof data !== 'object' || data.id === undefined || data.id === null) {
+          // No account came back: the user stays here and can try again.
+          this.log.warn('The registration came back without a user');
+          this.toast(ACCOUNT_FAILURES.signUpRefused);
+          return;
+        }
+        this.storeUser(data);
+        this.toast(MESSAGES.signUpSuccess);
+        this.go('/genres-selection');
+      },
+      error: (error: unknown) => this.log.failure('Registering', error),
+    });
+  }
+
+  protected back(): void {
+    this.go('/login');
+  }
+
+  private storeUser(user: User): void {
+    this.storage
+      .store('users', user)
+      .catch((error: unknown) => this.log.failure('Storing the user', error));
+  }
+
+  private toast(message: string): void {
+    this.utilService
+      .globalToast(message)
+      .catch((error: unknown) => this.log.failure('Showing a toast', error));
+  }
+
+  private go(url: string): void {
+    this.router
+      .navigateByUrl(url)
+      .catch((error: unknown) => this.log.failure(`Opening ${url}`, error));
+  }
+}

@@ -1,0 +1,102 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { filmOutline } from 'ionicons/icons';
+import { EMPTY, from, switchMap } from 'rxjs';
+import { MoviesService } from '../../core/api/movies.service';
+import type { WatchListEntry } from '../../core/api/records';
+import { SegmentType } from '../../core/config/constants';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import { DataSharingService } from '../../core/state/data-sharing.service';
+import { StorageService } from '../../core/state/storage.service';
+import { PosterGridComponent } from '../../shared/poster-grid.component';
+import { opensAsFree, splitWatchList, watchListCards, type WatchListSplit } from './my-list.rules';
+
+addIcons({ filmOutline });
+
+/** The signed-in user's watch list: free films first, then the streamable ones. */
+@Component({
+  selector: 'app-my-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    PosterGridComponent,
+  ],
+  templateUrl: './my-list.page.html',
+  styleUrl: './my-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyListPage implements OnInit {
+  private readonly moviesService = inject(MoviesService);
+  private readonly storage = inject(StorageService);
+  private readonly dataSharing = inject(DataSharingService);
+  private readonly nav = inject(NavController);
+  private readonly log = inject(DebugLogService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly lists = signal<WatchListSplit>({ free: [], streamable: [] });
+  protected readonly cards = computed(() => watchListCards(this.lists()));
+  protected readonly empty = computed(() => this.cards().length === 0);
+
+  ngOnInit(): void {
+    this.getUserData();
+  }
+
+  ionViewWillEnter(): void {
+    this.getUserData();
+  }
+
+  /** Asks for the list again; each reply replaces both lists, so two loads never duplicate a film. */
+  getUserData(): void {
+    from(this.storage.get('users'))
+      .pipe(
+        switchMap((user) =>
+          user?.id === undefined || user.id === null
+            ? EMPTY
+            : this.moviesService.getWatchList(user.id),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (reply) => this.lists.set(splitWatchList(reply.data)),
+        error: (error: unknown) => this.log.failure('Loading the watch list', error),
+      });
+  }
+
+  protected movieDetails(entry: WatchListEntry): void {
+    if (opensAsFree(entry)) {
+      this.dataSharing.setMovieType(entry.movie_type);
+      this.dataSharing.setSegmentType(SegmentType.FreeMovies);
+    } else {
+      this.dataSharing.setSegmentType(SegmentType.Streamable);
+    }
+    void this.nav.navigateBack(['/tabs/movie-details', entry.movieId]);
+  }
+
+  protected goHome(): void {
+    void this.nav.navigateBack('/tabs/home');
+  }
+}
