@@ -110,7 +110,11 @@ export async function closePlayer(page: Page, project: string): Promise<void> {
     await closeControl.click();
   } else {
     await expect(closeControl).toHaveCount(0);
-    await page.keyboard.press('Escape');
+    // An Escape that arrives while the player is still sliding in is not for it yet: press again.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
   }
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(async () => (await orientationCalls(page)).at(-1)).toBe('unlock');
