@@ -39,7 +39,9 @@ if [ "$what" = tools ]; then
   exec node node_modules/vitest/vitest.mjs run --config vitest.node.config.ts tools
 fi
 
-if [ ! -f "$addon" ] || [ "$(cat "$home/better-sqlite3/.built-for" 2>/dev/null)" != "$(node --version)" ]; then
+# Built again when Node or better-sqlite3 changed since the last build.
+built_for="node $(node --version), better-sqlite3 $(node -p "require('./node_modules/better-sqlite3/package.json').version")"
+if [ ! -f "$addon" ] || [ "$(cat "$home/better-sqlite3/.built-for" 2>/dev/null)" != "$built_for" ]; then
   echo "Building better-sqlite3 for Node $(node --version)"
   rm -rf "$home/better-sqlite3" && mkdir -p "$home/better-sqlite3"
   tar -C node_modules/better-sqlite3 --exclude=./build -cf - . | tar -C "$home/better-sqlite3" -xf -
@@ -47,7 +49,7 @@ if [ ! -f "$addon" ] || [ "$(cat "$home/better-sqlite3/.built-for" 2>/dev/null)"
     JOBS=max node "$OLDPWD/node_modules/node-gyp/bin/node-gyp.js" rebuild --release \
       --nodedir="$headers" >"$home/better-sqlite3.log" 2>&1) ||
     { tail -20 "$home/better-sqlite3.log"; exit 1; }
-  node --version >"$home/better-sqlite3/.built-for"
+  echo "$built_for" >"$home/better-sqlite3/.built-for"
 fi
 
 NODE_OPTIONS="--require $PWD/.ci/node-sqlite.cjs" ORVELAN_SQLITE_ADDON="$addon" \

@@ -12,6 +12,7 @@ import {
   toast,
 } from './accounts.fixture';
 import { switchButton } from './browse.fixture';
+import { codesSentTo, latestCode } from './identity.fixture';
 
 /** Four genres in the order they are tapped, with their TMDB ids. */
 const CHOSEN = [
@@ -116,6 +117,27 @@ test.describe('signing in and signing up', () => {
     const streamableAsked = () =>
       requests.filter((p) => /^\/popular\/\d+$/.test(p)).map((p) => Number(p.split('/').pop()));
     await expect.poll(() => streamableAsked().sort()).toEqual(CHOSEN.map((g) => g.id).sort());
+  });
+
+  test('"Resend OTP" shows the sent modal until the new code is out, and the new code signs in', async ({
+    page,
+  }, testInfo) => {
+    const person = freshPerson(testInfo);
+    const number = `+91${person.digits}`;
+    await page.goto('/login');
+    await requestCode(page, person.digits);
+    const sentBefore = await codesSentTo(number);
+
+    await visiblePage(page).getByRole('button', { name: 'Resend OTP' }).click();
+    const modal = page.locator('app-successful-otp');
+    await expect(modal.locator('h1')).toHaveText('Succesfully');
+    await expect(modal).toContainText(number);
+    const newCode = await latestCode(number, sentBefore);
+    await expect(modal).toHaveCount(0, { timeout: 10_000 });
+    await expect(toast(page, 'The OTP could not be sent. Please try again.')).toHaveCount(0);
+
+    await enterCode(page, newCode);
+    await expectPath(page, '/login/sign-up');
   });
 
   test('a known phone user goes straight to home', async ({ page }) => {

@@ -42,7 +42,7 @@ test.describe('browsing the catalogue', () => {
     const firstPopular = home.locator('app-poster-row').first().locator('img').first();
     await expect(firstPopular).toHaveAttribute(
       'src',
-      /\/orvelan_movies\/thumbnail\/orvelan-free-122\.png$/,
+      /\/orvelan_movies\/thumbnail\/w342\/orvelan-free-122\.png$/,
     );
     await expect(firstPopular).toHaveAttribute('loading', 'lazy');
     await expect(home.locator('app-carousel.banner img').first()).toBeVisible();

@@ -110,10 +110,12 @@ export async function closePlayer(page: Page, project: string): Promise<void> {
     await closeControl.click();
   } else {
     await expect(closeControl).toHaveCount(0);
-    // An Escape that arrives while the player is still sliding in is not for it yet: press again.
+    // The key that stands in for the system back action closes only a player that has finished
+    // coming up, and reaches the app only while the embed page does not hold the focus.
     await expect(async () => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
+      await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1_000 });
     }).toPass();
   }
   await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -36,6 +36,8 @@ export interface CatalogueOptions {
   dbFile: string;
   apiOnly?: boolean;
   appDir?: string;
+  /** The picture folder (by default the one beside the database file). */
+  imagesDir?: string;
   /** Wait until the catalogue's pictures are painted, so that painting takes no time from a measurement. */
   waitForPictures?: boolean;
   timeoutMs?: number;
@@ -66,6 +68,7 @@ export async function startCatalogue(options: CatalogueOptions): Promise<Catalog
         ORVELAN_PUBLIC_URL: `http://127.0.0.1:${apiPort}`,
         ORVELAN_LOG_LEVEL: 'warn',
         ...(options.appDir ? { ORVELAN_APP_DIR: options.appDir } : {}),
+        ...(options.imagesDir ? { ORVELAN_IMAGES: options.imagesDir } : {}),
         ...options.env,
       },
     },

@@ -701,24 +701,29 @@ const NOTIFICATIONS: SeedNotification[] = [
 
 function buildImages(seed: Omit<Seed, 'images'>, b: SeedBuilder): SeedImage[] {
   const images = new Map<string, SeedImage>();
-  const add = (folder: SeedImage['folder'], path: string | null, kind: SeedImage['kind']): void => {
+  const add = (
+    folder: SeedImage['folder'],
+    path: string | null,
+    kind: SeedImage['kind'],
+    title?: string,
+  ): void => {
     if (!path) return;
     const name = path.replace(/^\/+/, '');
-    images.set(`${folder}/${name}`, { folder, name, kind });
+    images.set(`${folder}/${name}`, { folder, name, kind, ...(title ? { title } : {}) });
   };
   const people = (list: { profile_path: string | null }[] | null): void => {
     for (const person of list ?? []) add('tmdb', person.profile_path, 'person');
   };
   for (const film of seed.freeMovies) {
-    add('thumbnail', film.poster_path, 'free-poster');
+    add('thumbnail', film.poster_path, 'free-poster', film.title);
     add('thumbnail', film.backdrops, 'free-backdrop');
-    add('tmdb', film.tmdb_poster_path, 'poster');
+    add('tmdb', film.tmdb_poster_path, 'poster', film.title);
     add('tmdb', film.tmdb_backdrop_path, 'backdrop');
     people(film.cast);
     people(film.crew);
   }
   for (const movie of seed.movies) {
-    add('tmdb', movie.poster_path, 'poster');
+    add('tmdb', movie.poster_path, 'poster', movie.title);
     add('tmdb', movie.backdrop_path, 'backdrop');
     people(movie.cast);
     people(movie.crew);

@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   let painted: number;
   if (values.force) {
-    paintHere(out, images);
+    await paintHere(out, images);
     painted = images.length;
   } else {
     painted = await paintMissing(out, images);

@@ -23,12 +23,12 @@ export function pictureFile(root: string, image: SeedImage): string {
 }
 
 /** Paints the pictures into their folders under `root`, in this process. */
-export function paintHere(root: string, images: readonly SeedImage[]): void {
+export async function paintHere(root: string, images: readonly SeedImage[]): Promise<void> {
   for (const image of images) {
     const file = pictureFile(root, image);
     mkdirSync(dirname(file), { recursive: true });
     const temporary = `${file}.${process.pid}.tmp`;
-    writeFileSync(temporary, paint(image.kind, image.name));
+    writeFileSync(temporary, await paint(image.kind, image.name, image.title));
     renameSync(temporary, file);
   }
 }
@@ -72,7 +72,7 @@ export async function paintMissing(
   const helpers = Math.min(options.helpers ?? Math.max(1, availableParallelism() - 1), 8);
   // Even one helper keeps the painting off the caller's event loop, which may be serving requests.
   if (missing.length < PARALLEL_FROM || helpers < 1) {
-    paintHere(root, missing);
+    await paintHere(root, missing);
     return missing.length;
   }
   const batches: SeedImage[][] = Array.from({ length: helpers }, () => []);

@@ -1,11 +1,11 @@
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { Random, hashText } from './random';
 import type { ImageKind } from './types';
 
 /**
  * Paints the catalogue's pictures: gradients with a simple motif, in colours drawn from the file name,
- * so that every film looks different and every run paints the same bytes. No text is drawn.
+ * so that every film looks different and every run paints the same bytes. A poster shows its film's
+ * title in the dark band at its foot, set in the DejaVu font of the machine.
  */
 
 type Rgb = readonly [number, number, number];
@@ -247,15 +247,76 @@ const FORMATS: Record<ImageKind, Format> = {
   avatar: { width: 256, height: 256, encoding: 'png', draw: silhouette },
 };
 
-/** Paints one picture and returns the encoded file. The same name always gives the same bytes. */
-export function paint(kind: ImageKind, name: string): Buffer {
+const escapeXml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The title in at most three lines of about `perLine` characters; a longer rest ends in "…". */
+export function titleLines(title: string, perLine: number): string[] {
+  const lines: string[] = [];
+  for (const word of title.trim().split(/\s+/)) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && last.length + 1 + word.length <= perLine) {
+      lines[lines.length - 1] = `${last} ${word}`;
+    } else {
+      lines.push(word);
+    }
+  }
+  if (lines.length <= 3) return lines;
+  return [
+    ...lines.slice(0, 2),
+    `${lines
+      .slice(2)
+      .join(' ')
+      .slice(0, perLine - 1)}…`,
+  ];
+}
+
+/** The title as an SVG layer over the poster's lower part, centred, white on the dark band. */
+function titleLayer(title: string, width: number, height: number): Buffer {
+  const lines = titleLines(title, 14);
+  const longest = Math.max(...lines.map((line) => line.length));
+  // DejaVu Sans Bold's letters are about 0.62 of the size wide.
+  const size = Math.round(Math.min(width * 0.1, (width * 0.88) / (longest * 0.62)));
+  const lineHeight = Math.round(size * 1.18);
+  const top = height * 0.93 - lineHeight * (lines.length - 1);
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="${width / 2}" y="${Math.round(top + i * lineHeight)}">${escapeXml(line)}</text>`,
+    )
+    .join('');
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<g font-family="DejaVu Sans" font-weight="bold" font-size="${size}" fill="#ffffff" ` +
+      `text-anchor="middle" stroke="#000000" stroke-opacity="0.35" stroke-width="${Math.max(1, size / 16)}" ` +
+      `paint-order="stroke">${text}</g></svg>`,
+  );
+}
+
+const POSTERS: ReadonlySet<ImageKind> = new Set(['free-poster', 'poster']);
+
+/**
+ * Paints one picture and returns the encoded file; a poster with a title shows it. The same name
+ * and title always give the same bytes.
+ */
+export async function paint(kind: ImageKind, name: string, title?: string | null): Promise<Buffer> {
   const format = FORMATS[kind];
   const canvas = new Canvas(format.width, format.height);
   format.draw(canvas, new Random(hashText(`${kind}:${name}`)));
-  if (format.encoding === 'jpeg') {
-    return jpeg.encode({ data: canvas.data, width: canvas.width, height: canvas.height }, 82).data;
+  let image = sharp(canvas.data, {
+    raw: { width: canvas.width, height: canvas.height, channels: 4 },
+  });
+  if (title && POSTERS.has(kind)) {
+    image = sharp(
+      await image
+        .composite([{ input: titleLayer(title, canvas.width, canvas.height) }])
+        .raw()
+        .toBuffer(),
+      { raw: { width: canvas.width, height: canvas.height, channels: 4 } },
+    );
   }
-  const png = new PNG({ width: canvas.width, height: canvas.height });
-  canvas.data.copy(png.data);
-  return PNG.sync.write(png, { colorType: 2, filterType: 4, deflateLevel: 6 });
+  image = image.removeAlpha();
+  return format.encoding === 'jpeg'
+    ? image.jpeg({ quality: 82 }).toBuffer()
+    : image.png({ compressionLevel: 6 }).toBuffer();
 }

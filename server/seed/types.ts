@@ -126,6 +126,8 @@ export interface SeedImage {
   /** The file name, without any leading slash. */
   name: string;
   kind: ImageKind;
+  /** The film's title, which its poster shows. */
+  title?: string | null;
 }
 
 export interface Seed {

@@ -8,6 +8,7 @@ import Fastify, {
   type FastifySchemaValidationError,
 } from 'fastify';
 import { Catalogue } from './catalogue';
+import { compressReplies } from './compression';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
 import { HttpError, badRequest, fromDatabaseError } from './errors';
@@ -156,6 +157,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
+  compressReplies(app);
   void app.register(cors, {
     origin: [...origins],
     methods: ['GET', 'HEAD', 'POST', 'PATCH'],

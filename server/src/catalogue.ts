@@ -121,25 +121,55 @@ interface MovieRow extends MovieSummary {
 const SUMMARY_COLUMNS =
   'm.id, m.title, m.poster_path, m.backdrop_path, m.vote_average, m.popularity, m.genre_ids, m.overview, m.release_date';
 
-/** `%text%` for LIKE, with the pattern characters of the text taken literally (ESCAPE '\'). */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/**
+ * The text as the searches look for it: its ASCII letters in lower case, as SQLite's lower()
+ * gives them. `instr(lower(column), needle) > 0` then holds where the column holds the text, any
+ * ASCII letter in either case and every other character as it is, "%" and "_" included.
+ */
+export function searchNeedle(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
 interface SearchParams {
-  pattern: string;
-  limit: number;
+  needle: string;
 }
+
+interface IndexedSearchParams extends SearchParams {
+  /** The text as a full-text phrase. */
+  phrase: string;
+}
+
+/** The ids of one half's films whose title or a credited name the trigram indexes find. */
+const candidates = (kind: 'free' | 'movie'): string =>
+  `SELECT rowid / 2 FROM title_search WHERE title_search MATCH @phrase AND rowid % 2 = ${kind === 'movie' ? 1 : 0}
+   UNION
+   SELECT c.film_id FROM name_search n
+   CROSS JOIN credits c ON c.name = n.name AND c.film_kind = '${kind}' AND (c.role = 'cast' OR c.job = 'Producer')
+   WHERE name_search MATCH @phrase`;
+
+// The limits are written into the statements: with a bound LIMIT they ran 2 to 3 times slower.
+const SEARCH_LIMIT = 40;
+const RECOMMENDATION_LIMIT = 12;
+
+/** A film found by a text: its title, a cast member's or a producer's name holds it. */
+const matches = (alias: string, kind: 'free' | 'movie'): string =>
+  `instr(lower(${alias}.title), @needle) > 0
+   OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = '${kind}' AND c.film_id = ${alias}.id
+              AND (c.role = 'cast' OR c.job = 'Producer') AND instr(lower(c.name), @needle) > 0)`;
+const FREE_MATCHES = matches('f', 'free');
+const MOVIE_MATCHES = matches('m', 'movie');
+
+/** The trigram index holds every run of 3 characters: a shorter text cannot be looked up in it. */
+const TRIGRAM = 3;
+
+/** The text as one phrase of a full-text query, every character taken literally. */
+export const searchPhrase = (text: string): string => `"${text.replaceAll('"', '""')}"`;
 
 interface SharingParams {
   kind: 'free' | 'movie';
   id: number;
   genres: string;
-  limit: number;
 }
-
-const SEARCH_LIMIT = 40;
-const RECOMMENDATION_LIMIT = 12;
 
 /** Read-only access to the seeded catalogue, through prepared statements. */
 export class Catalogue {
@@ -204,31 +234,37 @@ export class Catalogue {
       ),
       searchFree: db.prepare<[SearchParams], FreeRow>(
         `SELECT f.* FROM free_movies f
-         WHERE f.title LIKE @pattern ESCAPE '\\'
-            OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = 'free' AND c.film_id = f.id
-                       AND (c.role = 'cast' OR c.job = 'Producer') AND c.name LIKE @pattern ESCAPE '\\')
-         ORDER BY (f.title LIKE @pattern ESCAPE '\\') DESC, f.title LIMIT @limit`,
+         WHERE ${FREE_MATCHES} ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT ${SEARCH_LIMIT}`,
       ),
       searchMovies: db.prepare<[SearchParams], MovieSummary>(
         `SELECT ${SUMMARY_COLUMNS} FROM movies m
-         WHERE m.title LIKE @pattern ESCAPE '\\'
-            OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = 'movie' AND c.film_id = m.id
-                       AND (c.role = 'cast' OR c.job = 'Producer') AND c.name LIKE @pattern ESCAPE '\\')
-         ORDER BY (m.title LIKE @pattern ESCAPE '\\') DESC, m.title LIMIT @limit`,
+         WHERE ${MOVIE_MATCHES} ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT ${SEARCH_LIMIT}`,
       ),
-      // Streamable films that share cast with a film; films of the favoured genres come first.
-      moviesSharingCast: db.prepare<[SharingParams], MovieSummary & { shared: number }>(
-        `SELECT ${SUMMARY_COLUMNS}, COUNT(*) AS shared
-         FROM credits mine
-         JOIN credits theirs ON theirs.film_kind = 'movie' AND theirs.role = 'cast' AND theirs.name = mine.name
-         JOIN movies m ON m.id = theirs.film_id
-         WHERE mine.film_kind = @kind AND mine.film_id = @id AND mine.role = 'cast'
-           AND NOT (mine.film_kind = 'movie' AND m.id = mine.film_id)
-         GROUP BY m.id
-         ORDER BY EXISTS (SELECT 1 FROM movie_genres g WHERE g.movie_id = m.id
-                          AND (',' || @genres || ',') LIKE ('%,' || g.genre_id || ',%')) DESC,
-                  shared DESC, m.vote_average DESC, m.id
-         LIMIT @limit`,
+      // The same searches among the films whose title or credited names may hold the text, as
+      // the trigram indexes find them.
+      searchFreeIndexed: db.prepare<[IndexedSearchParams], FreeRow>(
+        `SELECT f.* FROM free_movies f
+         WHERE f.id IN (${candidates('free')}) AND (${FREE_MATCHES})
+         ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT ${SEARCH_LIMIT}`,
+      ),
+      searchMoviesIndexed: db.prepare<[IndexedSearchParams], MovieSummary>(
+        `SELECT ${SUMMARY_COLUMNS} FROM movies m
+         WHERE m.id IN (${candidates('movie')}) AND (${MOVIE_MATCHES})
+         ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT ${SEARCH_LIMIT}`,
+      ),
+      // Streamable films that share cast with a film, from its links; films of the favoured
+      // genres come first. Only the twelve chosen are read in full.
+      moviesSharingCast: db.prepare<[SharingParams], MovieSummary>(
+        `WITH ranked AS (
+           SELECT l.movie_id AS id, l.shared, l.vote_average,
+                  EXISTS (SELECT 1 FROM movie_genres g WHERE g.movie_id = l.movie_id
+                          AND instr(@genres, ',' || g.genre_id || ',') > 0) AS favoured
+           FROM cast_links l
+           WHERE l.film_kind = @kind AND l.film_id = @id
+           ORDER BY favoured DESC, l.shared DESC, l.vote_average DESC, l.movie_id
+           LIMIT ${RECOMMENDATION_LIMIT})
+         SELECT ${SUMMARY_COLUMNS} FROM ranked r CROSS JOIN movies m ON m.id = r.id
+         ORDER BY r.favoured DESC, r.shared DESC, r.vote_average DESC, r.id`,
       ),
       video: db.prepare<[string], VideoRecord>('SELECT title, kind FROM videos WHERE key = ?'),
     };
@@ -312,12 +348,19 @@ export class Catalogue {
 
   /** Free films first, then streamable ones, whose title, cast or producers hold the text. */
   search(text: string): (FreeMovieRecord | MovieSummary)[] {
-    const pattern = containsPattern(text);
+    // Not LIKE with a bound pattern: SQLite prepares such a statement again on every run.
+    const needle = searchNeedle(text);
+    if ([...text].length < TRIGRAM) {
+      return [
+        ...this.q.searchFree.all({ needle }).map((row) => this.free(row, 'thumbnail')),
+        ...this.q.searchMovies.all({ needle }),
+      ];
+    }
+    // The indexes narrow the films down (they fold case more widely than lower() does); instr decides.
+    const params = { needle, phrase: searchPhrase(text) };
     return [
-      ...this.q.searchFree
-        .all({ pattern, limit: SEARCH_LIMIT })
-        .map((row) => this.free(row, 'thumbnail')),
-      ...this.q.searchMovies.all({ pattern, limit: SEARCH_LIMIT }),
+      ...this.q.searchFreeIndexed.all(params).map((row) => this.free(row, 'thumbnail')),
+      ...this.q.searchMoviesIndexed.all(params),
     ];
   }
 
@@ -341,9 +384,9 @@ export class Catalogue {
     id: number,
     favouredGenreIds: string,
   ): MovieSummary[] {
-    return this.q.moviesSharingCast
-      .all({ kind, id, genres: favouredGenreIds, limit: RECOMMENDATION_LIMIT })
-      .map(({ shared: _shared, ...movie }) => movie);
+    // The ids between commas, so that "35" is found as ",35," and never inside ",135,".
+    const genres = `,${favouredGenreIds},`;
+    return this.q.moviesSharingCast.all({ kind, id, genres });
   }
 
   /** A video the local embed page can stand in for: a free film or a trailer. */

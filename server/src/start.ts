@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { paintMissing, stopPainting } from '../seed/paint-images';
-import type { SeedImage } from '../seed/types';
 import { buildServer } from './app';
 import { buildAppHost } from './app-host';
 import { firebaseVerifier } from './identity';
 import { startIdentityEmulator, type IdentityEmulator } from './identity-emulator';
+import { catalogueImages } from './media/images';
 import { openDatabase, type Db } from './db/database';
 import { REPO_ROOT, isLoopback, readSettings, type Settings } from './settings';
 
@@ -31,7 +31,7 @@ const addressOf = (server: FastifyInstance, host: string): string => {
 
 /** Paints the pictures not on disk yet; says how many when done. Never fails the server. */
 async function paintPictures(db: Db, settings: Settings, stopped: () => boolean): Promise<void> {
-  const images = db.prepare<[], SeedImage>('SELECT folder, name, kind FROM images').all();
+  const images = catalogueImages(db);
   const started = Date.now();
   try {
     const painted = await paintMissing(settings.imagesDir, images);

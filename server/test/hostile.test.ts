@@ -258,11 +258,14 @@ describe('profile_pic', () => {
     }
   });
 
-  it('serves a stored picture sandboxed and never sniffed', async () => {
-    const name = (await update(`data:image/png;base64,${png()}`)).body.data.profile_pic!;
-    const served = await server.app.inject({ url: `/orvelan_movies/images/${name}` });
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['content-security-policy']).toBe('sandbox');
-    expect(served.headers['x-content-type-options']).toBe('nosniff');
-  });
+  it.each(['', 'w185/'])(
+    'serves a stored picture sandboxed and never sniffed, at its size "%s" too',
+    async (size) => {
+      const name = (await update(`data:image/png;base64,${png()}`)).body.data.profile_pic!;
+      const served = await server.app.inject({ url: `/orvelan_movies/images/${size}${name}` });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-security-policy']).toBe('sandbox');
+      expect(served.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 });

@@ -17,20 +17,6 @@ import {
 import { FakeIdentity, FakeKeyValueStore, providePlatformFakes } from './platform-fakes';
 import { settle } from './settle';
 
-/** A user record as the catalogue server gives it. */
-export function aUser(overrides: Partial<User> = {}): User {
-  return {
-    id: 7,
-    firstName: 'Asha',
-    lastName: 'Menon',
-    email: 'asha.menon@gmail.com',
-    mobileNumber: '9876543210',
-    date_of_birth: '1998-04-12',
-    profile_pic: '/assets/Images/defalult.jpeg',
-    ...overrides,
-  };
-}
-
 /** A catalogue-server address as the clients send it. */
 export const address = (path: string) => `${ENVIRONMENT.SERVER_URL}${path}?genre=906`;
 

@@ -1,7 +1,9 @@
 /**
  * `npm run bench`: the figures the project keeps an eye on.
  *
- *   1. a bounded load run against the catalogue server on a fresh database (server/bench/load.ts);
+ *   1. a bounded load run against the catalogue server on a fresh database (server/bench/load.ts),
+ *      and how a list route, search and recommendations fare at 1x, 10x and 100x the seeded
+ *      catalogue (server/bench/scaling.ts);
  *   2. the production build's initial transfer size: the scripts and styles that index.html loads
  *      before anything else, each gzipped, summed;
  *   3. the home screen's time to fully filled rows: from navigation until every row of the free
@@ -22,7 +24,14 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
+import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
 import { printKillRun } from '../../server/bench/kill-writes';
+import {
+  firstScreenFailed,
+  firstScreenRows,
+  measureFirstScreen,
+  signInSeededUser,
+} from './first-screen';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -33,6 +42,7 @@ function buildApp(outDir: string): string {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  execFileSync('npx', ['tsx', 'tools/build/preload-first-screen.ts', outDir], { cwd: REPO_ROOT });
   return join(outDir, 'browser');
 }
 
@@ -49,6 +59,7 @@ export function initialFiles(indexHtml: string): string[] {
     const isScript = /^<script/i.test(tag);
     const rel = /\brel="([^"]+)"/i.exec(tag)?.[1] ?? '';
     if (!isScript && !/^(stylesheet|modulepreload)$/i.test(rel)) continue;
+    if (/data-preload="first-screen"/.test(tag)) continue; // the home tab's code, counted apart
     const file = /\b(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
     if (file && !/^[a-z]+:/i.test(file)) files.add(file.replace(/^\//, ''));
   }
@@ -127,13 +138,7 @@ async function timeHomeFill(
     ...{ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
     serviceWorkers: 'block',
   });
-  // The home tab is for a signed-in user: start as seeded user 3, as a sign-in leaves it.
-  const user = (
-    (await (await fetch(`${apiUrl}/user/userdata/3?genre=906`)).json()) as { data: unknown }
-  ).data;
-  await context.addInitScript((record) => {
-    localStorage.setItem('CapacitorStorage.users', JSON.stringify(record));
-  }, user);
+  await signInSeededUser(context, apiUrl);
   if (builtApi !== apiUrl) {
     await context.route(`${builtApi}/**`, (route) => {
       return route.continue({ url: apiUrl + route.request().url().slice(builtApi.length) });
@@ -183,6 +188,9 @@ async function main(): Promise<void> {
     console.log(`Load run: ${LOAD.requests} requests over ${LOAD.connections} connections...`);
     const load: LoadResult = await loadFreshServer(LOAD);
     failed ||= loadFailed(load);
+    console.log('Scaling run: 1x, 10x and 100x the seeded catalogue...');
+    const scaling = await runScaling();
+    failed ||= scalingFailed(scaling);
     failed ||= await printKillRun();
 
     let appDir = values['app-dir'] ? resolve(values['app-dir']) : undefined;
@@ -221,6 +229,15 @@ async function main(): Promise<void> {
     } finally {
       await server.stop();
     }
+    const firstScreen = await measureFirstScreen({
+      appDir,
+      dbFile: join(work, 'orvelan.db'),
+      work,
+      builtApi: builtServerUrl(appDir),
+      chromePath: chromiumPath(),
+      runs,
+    });
+    failed ||= firstScreenFailed(firstScreen);
     const times = fills.flatMap((run) => (run.ms === null ? [] : [run.ms]));
     failed ||= times.length < fills.length;
 
@@ -241,8 +258,11 @@ async function main(): Promise<void> {
           fills.map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`)).join(', ') +
             ` ms (${fills[0]?.rows ?? 0} rows + banner)`,
         ],
+        ...firstScreenRows(firstScreen),
       ]),
     );
+    console.log('');
+    console.log(scalingTable(scaling));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -51,6 +51,7 @@ export function contentSecurityPolicy(settings: AppSettings): string {
       'blob:',
       origin(settings.SERVER_URL),
       origin(settings.tmdbImageUrl),
+      ...Object.values(settings.sizedImageBases ?? {}).map(origin),
       ...pictureHosts,
     ]),
     'font-src': "'self' data:",

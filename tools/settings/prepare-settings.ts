@@ -29,11 +29,21 @@ export function renderEnvironment(settings: AppSettings, source: string): string
   ].join('\n');
 }
 
-/** The app's start page with the deployment's Content-Security-Policy filled in. */
+/**
+ * The app's start page with the deployment's Content-Security-Policy filled in, and a connection
+ * to the catalogue server opened while the scripts still load (its replies and pictures are the
+ * first screen's next step).
+ */
 export function renderIndexPage(template: string, settings: AppSettings): string {
   if (!template.includes('%CONTENT_SECURITY_POLICY%'))
     throw new Error('index.html has no policy placeholder');
-  return template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings));
+  const catalogue = new URL(settings.SERVER_URL).origin;
+  const preconnect =
+    `<link rel="preconnect" href="${catalogue}" crossorigin />` +
+    `<link rel="preconnect" href="${catalogue}" />`;
+  return template
+    .replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings))
+    .replace('</head>', `  ${preconnect}\n  </head>`);
 }
 
 /** Leaves an unchanged file alone, so that a watching build is not set off for nothing. */

@@ -28,6 +28,17 @@ const address =
     return undefined;
   };
 
+/** A sized picture base: an address with "{size}" once, as its last folder. */
+const sizedBase =
+  (ending: '/{size}/' | '/{size}'): Check =>
+  (value) => {
+    const problem = address(ending)(value);
+    if (problem) return problem;
+    const text = value as string;
+    if (text.indexOf('{size}') !== text.lastIndexOf('{size}')) return 'must hold "{size}" once';
+    return undefined;
+  };
+
 /** An address with nothing after the host and port, such as "http://127.0.0.1:9099". */
 const originOnly: Check = (value) => {
   const problem = address()(value);
@@ -105,6 +116,14 @@ const FIELDS: Record<string, Check> = {
   ),
   'firebase.measurementId': exactLength(12),
   identityEmulator: optional(originOnly),
+  sizedImageBases: optional((value) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? undefined
+      : 'must be an object',
+  ),
+  'sizedImageBases.tmdb': optional(sizedBase('/{size}/')),
+  'sizedImageBases.thumbnail': optional(sizedBase('/{size}')),
+  'sizedImageBases.profile': optional(sizedBase('/{size}')),
   'admob.appId': text(
     /^ca-app-pub-\d{16}~\d{10}$/,
     'an AdMob app id (ca-app-pub-, 16 digits, "~", 10 digits)',

@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './content-security-policy';
-import { renderEnvironment } from './prepare-settings';
+import { renderEnvironment, renderIndexPage } from './prepare-settings';
 import { checkSettings } from './settings-schema';
 import type { AppSettings } from '../../src/app/core/config/app-settings';
 
@@ -60,10 +60,47 @@ describe('the settings check', () => {
     ['pictureHosts.facebook', 'com', 'pictureHosts.facebook: must be'],
     ['pictureHosts.google', 'Googleusercontent.com', 'pictureHosts.google: must be'],
     ['pictureHosts.google', '', 'pictureHosts.google: must be'],
+    ['sizedImageBases', 'w342', 'sizedImageBases: must be an object'],
+    [
+      'sizedImageBases.tmdb',
+      'http://127.0.0.1:3000/t/p/w342/',
+      'sizedImageBases.tmdb: must end in "/{size}/"',
+    ],
+    [
+      'sizedImageBases.tmdb',
+      'http://127.0.0.1:3000/{size}/t/p/{size}/',
+      'sizedImageBases.tmdb: must hold "{size}" once',
+    ],
+    [
+      'sizedImageBases.thumbnail',
+      'http://127.0.0.1:3000/orvelan_movies/thumbnail/{size}/',
+      'sizedImageBases.thumbnail: must end in "/{size}"',
+    ],
+    [
+      'sizedImageBases.profile',
+      'file:///images/{size}',
+      'sizedImageBases.profile: must use http or https',
+    ],
   ])('names %s when it is %j', (field, value, problem) => {
     const result = checkSettings(withField(field, value));
     expect(result.ok).toBe(false);
     expect(!result.ok && result.problems.join('\n')).toContain(problem);
+  });
+
+  it('lets a deployment leave the sized picture bases out, all of them or some', () => {
+    expect(checkSettings(withField('sizedImageBases', undefined)).ok).toBe(true);
+    expect(checkSettings(withField('sizedImageBases.thumbnail', undefined)).ok).toBe(true);
+  });
+
+  it('has the local and the browser tests’ settings ask for sized pictures', () => {
+    const e2e = JSON.parse(readFileSync(join(root, 'e2e/settings.e2e.json'), 'utf8'));
+    for (const settings of [local, e2e]) {
+      expect(Object.keys(settings['sizedImageBases'] as object).sort()).toEqual([
+        'profile',
+        'thumbnail',
+        'tmdb',
+      ]);
+    }
   });
 
   it('refuses a file that is not one object', () => {
@@ -106,6 +143,20 @@ describe('the environment module', () => {
   });
 });
 
+describe('the start page', () => {
+  it('opens the connections to the catalogue server early, for its data and its pictures', () => {
+    const page = renderIndexPage(
+      '<html><head><meta content="%CONTENT_SECURITY_POLICY%"></head></html>',
+      { ...(local as never), SERVER_URL: 'https://api.orvelan.example' },
+    );
+    expect(page).toContain(
+      '<link rel="preconnect" href="https://api.orvelan.example" crossorigin />',
+    );
+    expect(page).toContain('<link rel="preconnect" href="https://api.orvelan.example" />');
+    expect(page.indexOf('preconnect')).toBeLessThan(page.indexOf('</head>'));
+  });
+});
+
 describe('the Content-Security-Policy', () => {
   const policy = contentSecurityPolicy({
     ...(local as never),
@@ -130,6 +181,11 @@ describe('the Content-Security-Policy', () => {
     expect(directive('img-src')).toContain('https://image.tmdb.org');
     expect(directive('img-src')).toContain('https://*.googleusercontent.com');
     expect(directive('img-src')?.split(' ')).toContain('https://googleusercontent.com');
+    const sized = contentSecurityPolicy({
+      ...(local as never),
+      sizedImageBases: { tmdb: 'https://pictures.orvelan.example/t/p/{size}/' },
+    });
+    expect(sized).toMatch(/img-src [^;]*https:\/\/pictures\.orvelan\.example/);
     expect(directive('connect-src')).toBe(
       "connect-src 'self' https://api.orvelan.example https://api.themoviedb.org http://127.0.0.1:9099",
     );

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildSeed } from '../../seed/catalogue';
 import { SCHEMA, SCHEMA_VERSION, migrate } from './schema';
+import { ensureDerivedIndexes } from './derived-indexes';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
@@ -49,6 +50,7 @@ export function openDatabase(file: string): OpenedDatabase {
         return true;
       })
       .immediate();
+    ensureDerivedIndexes(db);
     return { db, seeded };
   } catch (error) {
     db.close();

@@ -92,6 +92,8 @@ CREATE TABLE IF NOT EXISTS credits (
 );
 CREATE INDEX IF NOT EXISTS credits_name ON credits (name COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS credits_film ON credits (film_kind, film_id);
+-- Who else plays with an actor, for the recommendations.
+CREATE INDEX IF NOT EXISTS credits_name_exact ON credits (name, film_kind, role, film_id);
 
 CREATE TABLE IF NOT EXISTS top_actors (
   position INTEGER PRIMARY KEY,

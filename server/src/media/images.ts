@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from 'no
 import { join, resolve, sep } from 'node:path';
 import type { Db } from '../db/database';
 import { paint } from '../../seed/painter';
-import type { ImageFolder, ImageKind } from '../../seed/types';
+import type { ImageFolder, SeedImage } from '../../seed/types';
 
 /** File names that may be served: no separators, no dots but the extension's. */
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,120}\.(png|jpe?g)$/;
@@ -11,6 +11,35 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,120}\.(png|jpe?g)$/;
 const UPLOAD_NAME = /^user-\d+-[0-9a-f]{16}\.(png|jpg)$/;
 
 export const IMAGE_FOLDERS: readonly ImageFolder[] = ['thumbnail', 'tmdb', 'profiles'];
+
+const POSTER_TITLE = `CASE WHEN i.kind IN ('free-poster', 'poster') THEN COALESCE(
+  (SELECT f.title FROM free_movies f WHERE i.folder = 'thumbnail' AND f.poster_path = '/' || i.name),
+  (SELECT f.title FROM free_movies f WHERE i.folder = 'tmdb' AND f.tmdb_poster_path = '/' || i.name),
+  (SELECT m.title FROM movies m WHERE i.folder = 'tmdb' AND m.poster_path = '/' || i.name)) END`;
+
+/** One picture of the catalogue, with the title of the film whose poster it is. */
+const IMAGE_WITH_TITLE = `SELECT i.folder, i.name, i.kind, ${POSTER_TITLE} AS title FROM images i
+  WHERE i.folder = ? AND i.name = ?`;
+
+/** Every picture of the catalogue with its film's title, in one pass over the films. */
+const IMAGES_WITH_TITLES = `
+  WITH posters (folder, path, id, title) AS (
+    SELECT 'thumbnail', poster_path, id, title FROM free_movies
+    UNION ALL SELECT 'tmdb', tmdb_poster_path, id, title FROM free_movies WHERE tmdb_poster_path IS NOT NULL
+    UNION ALL SELECT 'tmdb', poster_path, id, title FROM movies)
+  -- With MIN(), SQLite takes the title from the row of the lowest id: the film the poster was painted for.
+  SELECT i.folder, i.name, i.kind, p.title AS title, MIN(p.id) AS film
+  FROM images i
+  LEFT JOIN posters p ON i.kind IN ('free-poster', 'poster') AND p.folder = i.folder AND p.path = '/' || i.name
+  GROUP BY i.folder, i.name`;
+
+/** Every picture of the catalogue, as the painter needs them. */
+export function catalogueImages(db: Db): SeedImage[] {
+  return db
+    .prepare<[], SeedImage & { film: number | null }>(IMAGES_WITH_TITLES)
+    .all()
+    .map(({ film: _film, ...image }) => image);
+}
 
 /** Writes a file under a temporary name first, so that nobody reads it half-written. */
 export function writeFileAtomically(file: string, bytes: Buffer): void {
@@ -30,9 +59,7 @@ export class ImageStore {
     db: Db,
     readonly root: string,
   ) {
-    this.kindOf = db.prepare<[string, string], { kind: ImageKind }>(
-      'SELECT kind FROM images WHERE folder = ? AND name = ?',
-    );
+    this.kindOf = db.prepare<[string, string], SeedImage>(IMAGE_WITH_TITLE);
     for (const folder of IMAGE_FOLDERS) mkdirSync(this.folder(folder), { recursive: true });
   }
 
@@ -49,13 +76,13 @@ export class ImageStore {
   }
 
   /** The absolute path of a picture to serve, or undefined when there is no such picture. */
-  locate(folder: ImageFolder, name: string): string | undefined {
+  async locate(folder: ImageFolder, name: string): Promise<string | undefined> {
     const file = this.inside(folder, name);
     if (!file) return undefined;
     if (existsSync(file)) return file;
     const known = this.kindOf.get(folder, name);
     if (!known) return undefined;
-    writeFileAtomically(file, paint(known.kind, name));
+    writeFileAtomically(file, await paint(known.kind, name, known.title));
     return file;
   }
 

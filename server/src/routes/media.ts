@@ -1,9 +1,22 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { basename, dirname } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ImageFolder } from '../../seed/types';
 import type { Context } from '../context';
 import { notFound } from '../errors';
 import { embedPage } from '../media/embed-page';
 import { staticPage } from '../media/pages';
+import {
+  CONTENT_TYPES,
+  PICTURE_SIZES,
+  SizedPictures,
+  chooseFormat,
+  type PictureSize,
+} from '../media/sized-pictures';
+
+/** The sizes of the free films' posters and backdrops that the screens show. */
+const THUMBNAIL_SIZES: readonly PictureSize[] = ['w185', 'w342', 'w780'];
+/** Sized pictures keep their names while the catalogue stands. */
+const LONG_LIVED = 'public, max-age=31536000';
 
 const VIDEO_ID = {
   type: 'string',
@@ -16,24 +29,68 @@ export function mediaRoutes(
   app: FastifyInstance,
   { catalogue, images, frameAncestors }: Context,
 ): void {
-  const sendPicture = (reply: FastifyReply, folder: ImageFolder, name: string, cache: string) => {
-    const file = images.locate(folder, name);
+  const sized = new SizedPictures(images.root);
+
+  const sendPicture = async (
+    reply: FastifyReply,
+    folder: ImageFolder,
+    name: string,
+    cache: string,
+  ) => {
+    const file = await images.locate(folder, name);
     if (!file) throw notFound(`No picture named "${name}"`);
     return reply
       .header('Cache-Control', cache)
       .sendFile(name, images.folder(folder), { cacheControl: false });
   };
+
+  /** The picture at that width, in the best format the request accepts. */
+  const sendSized = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    folder: ImageFolder,
+    name: string,
+    size: PictureSize,
+    cache: string,
+  ) => {
+    const source = await images.locate(folder, name);
+    if (!source) throw notFound(`No picture named "${name}"`);
+    const format = chooseFormat(request.headers.accept, name);
+    const file = await sized.file(source, folder, name, size, format);
+    return reply
+      .header('Cache-Control', cache)
+      .header('Vary', 'Accept')
+      .type(CONTENT_TYPES[format])
+      .sendFile(basename(file), dirname(file), { cacheControl: false });
+  };
+
   const nameParams = {
     type: 'object',
     required: ['name'],
     properties: { name: { type: 'string', maxLength: 200 } },
   } as const;
+  const sizedParams = (sizes: readonly string[]) =>
+    ({
+      type: 'object',
+      required: ['size', 'name'],
+      properties: {
+        size: { type: 'string', enum: sizes },
+        name: { type: 'string', maxLength: 200 },
+      },
+    }) as const;
 
   app.get<{ Params: { name: string } }>(
     '/orvelan_movies/thumbnail/:name',
     { schema: { params: nameParams } },
     async (request, reply) =>
       sendPicture(reply, 'thumbnail', request.params.name, 'public, max-age=86400'),
+  );
+
+  app.get<{ Params: { size: PictureSize; name: string } }>(
+    '/orvelan_movies/thumbnail/:size/:name',
+    { schema: { params: sizedParams(THUMBNAIL_SIZES) } },
+    async (request, reply) =>
+      sendSized(request, reply, 'thumbnail', request.params.name, request.params.size, LONG_LIVED),
   );
 
   app.get<{ Params: { name: string } }>(
@@ -49,22 +106,42 @@ export function mediaRoutes(
       ),
   );
 
+  // An uploaded photo keeps its name for good (a new upload gets a new one).
+  app.get<{ Params: { name: string } }>(
+    '/orvelan_movies/images/w185/:name',
+    { schema: { params: nameParams } },
+    async (request, reply) =>
+      sendSized(
+        request,
+        reply.header('Content-Security-Policy', 'sandbox'),
+        'profiles',
+        request.params.name,
+        'w185',
+        'private, max-age=31536000',
+      ),
+  );
+
   // The app joins the TMDB base (ending in "/") and a path starting with "/": "/t/p/original//abc.jpg".
-  app.get<{ Params: { size: string; '*': string } }>(
+  app.get<{ Params: { size: PictureSize | 'original'; '*': string } }>(
     '/t/p/:size/*',
     {
       schema: {
         params: {
           type: 'object',
           properties: {
-            size: { type: 'string', pattern: '^(original|w[0-9]{2,4}|h[0-9]{2,4})$' },
-            '*': { type: 'string' },
+            size: { type: 'string', enum: [...PICTURE_SIZES, 'original'] },
+            '*': { type: 'string', maxLength: 200 },
           },
         },
       },
     },
-    async (request, reply) =>
-      sendPicture(reply, 'tmdb', request.params['*'].replace(/^\/+/, ''), 'public, max-age=86400'),
+    async (request, reply) => {
+      const { size } = request.params;
+      const name = request.params['*'].replace(/^\/+/, '');
+      return size === 'original'
+        ? sendPicture(reply, 'tmdb', name, 'public, max-age=86400')
+        : sendSized(request, reply, 'tmdb', name, size, LONG_LIVED);
+    },
   );
 
   app.get<{ Params: { id: string }; Querystring: { autoplay?: string } }>(

@@ -21,6 +21,7 @@ import { settle } from '../../testing/settle';
 import { aFreeMovie, aGenre, aMovie, moviesOfGenre } from '../../testing/builders';
 import type { SearchRecord } from './search.rules';
 import { SearchPage } from './search.page';
+import { atSize } from '../../testing/pictures';
 
 const address = (path: string) => `${ENVIRONMENT.SERVER_URL}${path}?genre=906`;
 const searchAddress = (text: string) => address(`/search/${encodeURIComponent(text)}`);
@@ -68,10 +69,12 @@ describe('SearchPage', () => {
       img.getAttribute('src'),
     );
   const postersOf = (records: SearchRecord[]) =>
-    records.map(
-      (r) =>
+    records.map((r) =>
+      atSize(
         (r.poster_path!.includes('png') ? CONSTANTS.server_url : CONSTANTS.tmdb_imgUrl) +
-        r.poster_path,
+          r.poster_path,
+        'poster',
+      ),
     );
 
   function render(): void {

@@ -10,11 +10,34 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { register } from 'swiper/element/bundle';
+import { register } from 'swiper/element';
+import { A11y, EffectCube, Pagination } from 'swiper/modules';
+// The modules' styles go into each carousel's shadow root, so they are read as text. Swiper types
+// these files as style sheets without exports, hence the three expected errors.
+// @ts-expect-error: read as text, not as a module
+import a11yStyles from 'swiper/element/css/a11y' with { loader: 'text' };
+// @ts-expect-error: read as text, not as a module
+import cubeStyles from 'swiper/element/css/effect-cube' with { loader: 'text' };
+// @ts-expect-error: read as text, not as a module
+import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import type { CarouselPreset } from '../core/config/carousel-presets';
 
 // Registered here, in a lazily loaded piece, so that Swiper stays out of the first download.
+// Only the core and the modules the presets use are carried, not Swiper's whole bundle.
 register();
+const MODULES = [A11y, EffectCube, Pagination];
+// Pagination dots keep their look but take a 32-pixel square each, so that a finger can hit them.
+const BULLET_TARGETS = `
+  .swiper-pagination-bullets .swiper-pagination-bullet {
+    width: 32px;
+    height: 32px;
+    padding: 12px;
+    margin: 0 !important;
+    box-sizing: border-box;
+    background-clip: content-box;
+  }
+`;
+const MODULE_STYLES = [a11yStyles, cubeStyles, paginationStyles, BULLET_TARGETS] as string[];
 
 export interface CarouselSlideContext<T> {
   readonly $implicit: T;
@@ -31,6 +54,9 @@ export interface CarouselSlideContext<T> {
   imports: [NgTemplateOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
+    @if (loading() && items().length === 0) {
+      <div class="placeholder app-skeleton" aria-hidden="true"></div>
+    }
     <swiper-container #container init="false" [attr.aria-label]="label() || null">
       @for (item of items(); track $index) {
         <swiper-slide>
@@ -46,6 +72,10 @@ export interface CarouselSlideContext<T> {
     swiper-slide {
       width: auto;
     }
+    .placeholder {
+      height: 100%;
+      border-radius: 0;
+    }
     :host(.fill) swiper-slide {
       width: 100%;
     }
@@ -58,6 +88,8 @@ export class CarouselComponent<T> {
   /** A transition effect, such as "cube". */
   readonly effect = input<'cube' | undefined>(undefined);
   readonly label = input<string>('');
+  /** True while the items are on its way: the carousel's box (its height set by the page) shows a placeholder. */
+  readonly loading = input(false);
 
   protected readonly slide =
     contentChild.required<TemplateRef<CarouselSlideContext<T>>>(TemplateRef);
@@ -79,6 +111,8 @@ export class CarouselComponent<T> {
         return;
       }
       Object.assign(element, {
+        modules: MODULES,
+        injectStyles: MODULE_STYLES,
         ...preset,
         ...(effect ? { effect } : {}),
         observer: true,

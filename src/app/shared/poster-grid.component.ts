@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { FallbackImageDirective } from './fallback-image.directive';
 import { POSTER_FALLBACK, PosterCard } from './poster-card';
 
+/** Enough placeholder tiles to cover a phone's screen: five rows of three, or two rows of six. */
+const SKELETON_TILES = Array.from({ length: 15 }, (_, i) => i);
+
 /**
  * A grid of posters: three to a row on phones, six from `wideFrom` up (large screens by default,
  * medium ones with "md").
@@ -10,20 +13,28 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
   selector: 'app-poster-grid',
   imports: [FallbackImageDirective],
   template: `
-    <ul class="grid" [class.wide-from-md]="wideFrom() === 'md'">
-      @for (card of cards(); track $index) {
-        <li>
-          <button
-            type="button"
-            class="poster"
-            (click)="picked.emit(card.record)"
-            [attr.aria-label]="card.alt"
-          >
-            <img [src]="card.image" [alt]="card.alt" [appFallbackSrc]="fallback" />
-          </button>
-        </li>
-      }
-    </ul>
+    @if (loading() && cards().length === 0) {
+      <div class="grid" [class.wide-from-md]="wideFrom() === 'md'" aria-hidden="true">
+        @for (placeholder of skeletonTiles; track placeholder) {
+          <div class="poster app-skeleton"></div>
+        }
+      </div>
+    } @else {
+      <ul class="grid" [class.wide-from-md]="wideFrom() === 'md'">
+        @for (card of cards(); track $index) {
+          <li>
+            <button
+              type="button"
+              class="poster"
+              (click)="picked.emit(card.record)"
+              [attr.aria-label]="card.alt"
+            >
+              <img [src]="card.image" [alt]="card.alt" [appFallbackSrc]="fallback" use="poster" />
+            </button>
+          </li>
+        }
+      </ul>
+    }
   `,
   styles: `
     .grid {
@@ -68,6 +79,9 @@ export class PosterGridComponent<T> {
   readonly cards = input.required<readonly PosterCard<T>[]>();
   /** From which width six posters share a row. */
   readonly wideFrom = input<'md' | 'lg'>('lg');
+  /** True while the grid's list is on its way: placeholders fill the first screen meanwhile. */
+  readonly loading = input(false);
   readonly picked = output<T>();
   protected readonly fallback = POSTER_FALLBACK;
+  protected readonly skeletonTiles = SKELETON_TILES;
 }

@@ -1,8 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { CarouselPreset } from '../core/config/carousel-presets';
 import { CarouselComponent } from './carousel.component';
 import { FallbackImageDirective } from './fallback-image.directive';
+import type { ImageUse } from './image-sizes';
 import { POSTER_FALLBACK, PosterCard } from './poster-card';
+
+/** Placeholder cards drawn while a row waits: more than a phone shows, so the row looks whole. */
+const SKELETON_CARDS = [0, 1, 2, 3, 4, 5];
 
 /**
  * A row of the home screens and the details screen: a title line (shown only when `heading` is set)
@@ -14,26 +18,46 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
   imports: [CarouselComponent, FallbackImageDirective],
   template: `
     <section class="row" [attr.aria-label]="heading()?.trim() || null">
-      @if (heading(); as heading) {
-        <h2 class="row-title">{{ heading }}</h2>
-      }
-      <app-carousel [items]="cards()" [preset]="preset()" [label]="heading()?.trim() ?? ''">
-        <ng-template let-card>
-          <button
-            type="button"
-            class="card"
-            [class.wide]="shape() === 'wide'"
-            [class.person]="shape() === 'person'"
-            [attr.aria-label]="card.caption ?? card.alt"
-            (click)="picked.emit(card.record)"
-          >
-            <img [src]="card.image" [alt]="card.alt" [appFallbackSrc]="fallback()" />
-            @if (card.caption) {
-              <span class="name" aria-hidden="true">{{ card.caption }}</span>
+      @if (waiting()) {
+        <div class="skeleton" aria-hidden="true">
+          <div class="row-title-placeholder app-skeleton"></div>
+          <div class="skeleton-cards">
+            @for (placeholder of skeletonCards; track placeholder) {
+              <div
+                class="card app-skeleton"
+                [class.wide]="shape() === 'wide'"
+                [class.person]="shape() === 'person'"
+              ></div>
             }
-          </button>
-        </ng-template>
-      </app-carousel>
+          </div>
+        </div>
+      } @else {
+        @if (heading(); as heading) {
+          <h2 class="row-title">{{ heading }}</h2>
+        }
+        <app-carousel [items]="cards()" [preset]="preset()" [label]="heading()?.trim() ?? ''">
+          <ng-template let-card>
+            <button
+              type="button"
+              class="card"
+              [class.wide]="shape() === 'wide'"
+              [class.person]="shape() === 'person'"
+              [attr.aria-label]="card.caption ?? card.alt"
+              (click)="picked.emit(card.record)"
+            >
+              <img
+                [src]="card.image"
+                [alt]="card.alt"
+                [appFallbackSrc]="fallback()"
+                [use]="use()"
+              />
+              @if (card.caption) {
+                <span class="name" aria-hidden="true">{{ card.caption }}</span>
+              }
+            </button>
+          </ng-template>
+        </app-carousel>
+      }
     </section>
   `,
   styles: `
@@ -43,10 +67,25 @@ import { POSTER_FALLBACK, PosterCard } from './poster-card';
     .row-title {
       margin: 0 0 8px;
       padding: 0 6px;
+      line-height: 22px;
       font-size: 17px;
       font-weight: 600;
       white-space: pre;
       color: var(--app-text);
+    }
+    .row-title-placeholder {
+      width: 45%;
+      height: 22px;
+      margin: 0 6px 8px;
+    }
+    .skeleton-cards {
+      display: flex;
+      gap: 10px;
+      padding-left: 4px;
+      overflow: hidden;
+    }
+    .skeleton-cards .card {
+      flex: none;
     }
     .card {
       position: relative;
@@ -113,5 +152,19 @@ export class PosterRowComponent<T> {
   readonly preset = input.required<CarouselPreset>();
   readonly shape = input<'poster' | 'wide' | 'person'>('poster');
   readonly fallback = input(POSTER_FALLBACK);
+  /**
+   * True while the row's list is on its way: the row then holds its place with placeholders.
+   * Unset, a row with neither title nor cards counts as waiting.
+   */
+  readonly loading = input<boolean | undefined>(undefined);
   readonly picked = output<T>();
+
+  protected readonly skeletonCards = SKELETON_CARDS;
+  protected readonly waiting = computed(
+    () => this.cards().length === 0 && (this.loading() ?? this.heading() === undefined),
+  );
+  protected readonly use = computed<ImageUse>(() => {
+    const shape = this.shape();
+    return shape === 'wide' ? 'wide' : shape === 'person' ? 'small' : 'poster';
+  });
 }

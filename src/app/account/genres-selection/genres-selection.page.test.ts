@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { Genre } from '../../core/api/records';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { AccountHarness, aUser, address } from '../../../testing/account-harness';
+import { AccountHarness, address } from '../../../testing/account-harness';
+import { aGenre, aUser } from '../../../testing/builders';
 import { GenresSelectionPage } from './genres-selection.page';
 
-const genre = (id: number, name: string, isShow: unknown = 'true'): Genre => ({
-  id,
-  name,
-  isShow,
-  background_image: `${name.toLowerCase()}.png`,
-});
+const genre = (id: number, name: string, isShow: unknown = 'true'): Genre =>
+  aGenre({ id, name, isShow, background_image: `${name.toLowerCase()}.png` });
 const GENRES = [
   genre(53, 'Thriller'),
   genre(28, 'Action'),

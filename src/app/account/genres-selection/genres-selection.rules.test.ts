@@ -1,4 +1,5 @@
 import type { Genre } from '../../core/api/records';
+import { aGenre } from '../../../testing/builders';
 import {
   NO_GENRES,
   chooseGenre,
@@ -7,7 +8,8 @@ import {
   type GenreChoice,
 } from './genres-selection.rules';
 
-const genre = (id: number, name: string, isShow: unknown = 'true'): Genre => ({ id, name, isShow });
+const genre = (id: number, name: string, isShow: unknown = 'true'): Genre =>
+  aGenre({ id, name, isShow });
 const ACTION = genre(28, 'Action');
 const COMEDY = genre(35, 'Comedy');
 const DRAMA = genre(18, 'Drama');

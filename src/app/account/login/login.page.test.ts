@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNetwork, anIdentityUser } from '../../../testing/platform-fakes';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { AccountHarness, aUser, address } from '../../../testing/account-harness';
+import { AccountHarness, address } from '../../../testing/account-harness';
+import { aUser } from '../../../testing/builders';
 import { LoginPage } from './login.page';
 
 const NUMBER = 'ion-input[formControlName="mobile_number"]';

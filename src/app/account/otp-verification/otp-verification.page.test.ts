@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { providePlatformFakes } from '../../../testing/platform-fakes';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { AuthService } from '../auth.service';
-import { AccountHarness, aUser, address } from '../../../testing/account-harness';
+import { AccountHarness, address } from '../../../testing/account-harness';
+import { aUser } from '../../../testing/builders';
 import { OtpVerificationPage } from './otp-verification.page';
 import { SuccessfulOtpPage } from './successful-otp.page';
 

@@ -8,18 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
+import { BackHeaderComponent } from '../../shared/back-header.component';
 import { NgOtpInputComponent } from 'ng-otp-input';
 import type { User } from '../../core/api/user.records';
 import { UserService } from '../../core/api/user.service';
@@ -32,8 +22,6 @@ import { AuthService } from '../auth.service';
 import { OTP_INPUT_CONFIG, RESEND_WAIT_MS, SENT_MODAL_MS } from './otp-verification.rules';
 import { SuccessfulOtpPage } from './successful-otp.page';
 
-addIcons({ chevronBack });
-
 /**
  * The six-digit code sent by SMS: a known number goes home, a new one to sign-up. "Resend OTP" asks
  * for a new code behind a full-screen "sent" modal. Lookups and resends still running when the
@@ -41,16 +29,7 @@ addIcons({ chevronBack });
  */
 @Component({
   selector: 'app-otp-verification',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonFooter,
-    NgOtpInputComponent,
-  ],
+  imports: [BackHeaderComponent, IonToolbar, IonButton, IonContent, IonFooter, NgOtpInputComponent],
   templateUrl: './otp-verification.page.html',
   styleUrl: './otp-verification.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

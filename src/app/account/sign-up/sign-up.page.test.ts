@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../auth.service';
-import { AccountHarness, aUser, address } from '../../../testing/account-harness';
+import { AccountHarness, address } from '../../../testing/account-harness';
+import { aUser } from '../../../testing/builders';
 import { SignUpPage } from './sign-up.page';
 
 const lookup = (email: string) => address(`/user/userdetails/${encodeURIComponent(email)}`);

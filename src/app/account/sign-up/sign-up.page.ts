@@ -9,18 +9,10 @@ import {
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chevronBack } from 'ionicons/icons';
+import { BackHeaderComponent } from '../../shared/back-header.component';
+import { calendarOutline } from 'ionicons/icons';
 import type { User } from '../../core/api/user.records';
 import { UserService } from '../../core/api/user.service';
 import { SETTINGS } from '../../core/config/environment';
@@ -38,7 +30,7 @@ import {
   signUpValidators,
 } from './sign-up.rules';
 
-addIcons({ calendarOutline, chevronBack });
+addIcons({ calendarOutline });
 
 type MessageField = 'firstName' | 'lastName' | 'email' | 'date_of_birth';
 
@@ -50,10 +42,9 @@ type MessageField = 'firstName' | 'lastName' | 'email' | 'date_of_birth';
 @Component({
   selector: 'app-sign-up',
   imports: [
+    BackHeaderComponent,
     ReactiveFormsModule,
-    IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,

@@ -12,6 +12,10 @@ import {
   type BrowseBed,
 } from '../../../testing/segment-harness';
 import { FreeMoviesSegment } from './free-movies.segment';
+import { atSize } from '../../../testing/pictures';
+
+const asPoster = (address: string) => atSize(address, 'poster');
+const asWide = (address: string) => atSize(address, 'wide');
 
 const THUMB = CONSTANTS.server_url;
 const TMDB = CONSTANTS.tmdb_imgUrl;
@@ -95,9 +99,9 @@ describe('FreeMoviesSegment', () => {
       (title) => pictures(rowTitled(root(), title)),
     );
     expect(rows).toEqual([
-      [`${THUMB}/pC.png`, `${THUMB}/pB.png`, `${THUMB}/pA.png`],
-      [`${THUMB}/tC.png`, `${THUMB}/tB.png`, `${THUMB}/tA.png`],
-      [`${THUMB}/uA.png`, `${THUMB}/uB.png`, `${THUMB}/uC.png`],
+      [`${THUMB}/pC.png`, `${THUMB}/pB.png`, `${THUMB}/pA.png`].map(asPoster),
+      [`${THUMB}/tC.png`, `${THUMB}/tB.png`, `${THUMB}/tA.png`].map(asPoster),
+      [`${THUMB}/uA.png`, `${THUMB}/uB.png`, `${THUMB}/uC.png`].map(asPoster),
     ]);
     expect(picturesAfterFailure(rowTitled(root(), ' Upcoming Movies '))).toEqual([
       '/assets/Images/no-img-available.png',
@@ -117,16 +121,14 @@ describe('FreeMoviesSegment', () => {
     });
 
     const banner = root().querySelector('app-carousel.banner');
-    expect(pictures(banner)).toEqual([`${TMDB}/w1.jpg`, `${TMDB}/w3.jpg`]);
+    expect(pictures(banner)).toEqual([`${TMDB}/w1.jpg`, `${TMDB}/w3.jpg`].map(asWide));
     expect(picturesAfterFailure(banner)).toEqual([
       '/assets/Images/no-poster-place-holder-img.png',
       '/assets/Images/no-poster-place-holder-img.png',
     ]);
-    expect(pictures(rowTitled(root(), ' Recently Added '))).toEqual([
-      `${TMDB}/r1.jpg`,
-      `${TMDB}/r2.jpg`,
-      `${TMDB}/r3.jpg`,
-    ]);
+    expect(pictures(rowTitled(root(), ' Recently Added '))).toEqual(
+      [`${TMDB}/r1.jpg`, `${TMDB}/r2.jpg`, `${TMDB}/r3.jpg`].map(asPoster),
+    );
   });
 
   it('shows no banner when no recently added film has a wide picture', async () => {
@@ -156,7 +158,7 @@ describe('FreeMoviesSegment', () => {
       ],
     });
     const row = root().querySelector('app-actor-row');
-    expect(pictures(row)).toEqual([`${TMDB}/lk.jpg`]);
+    expect(pictures(row)).toEqual([atSize(`${TMDB}/lk.jpg`, 'small')]);
     expect(row?.querySelector('.name')?.textContent).toBe('Lirra Kaveloth');
     expect(picturesAfterFailure(row)).toEqual(['/assets/Images/no-img-available-artist.png']);
   });

@@ -11,6 +11,7 @@ import {
   type BrowseBed,
 } from '../../../testing/segment-harness';
 import { GenreDisplayPage } from './genre-display.page';
+import { atSize } from '../../../testing/pictures';
 
 describe('GenreDisplayPage', () => {
   let bed: BrowseBed;
@@ -38,6 +39,35 @@ describe('GenreDisplayPage', () => {
     fixture = TestBed.createComponent(GenreDisplayPage);
     await render(fixture);
   }
+
+  it.each([
+    [SegmentType.FreeMovies, '/freeMovie/free'],
+    [SegmentType.Streamable, '/popular'],
+  ])(
+    'for "%s" asks for %s while the loader is still being created, placeholders holding the grid',
+    async (half, path) => {
+      const release = bed.loaders.holdCreation();
+      await open('Drama', half);
+      expect(bed.requests.openPaths()).toEqual([path]);
+      expect(grid()?.querySelectorAll('.app-skeleton').length).toBeGreaterThan(0);
+      release();
+      await render(fixture);
+      expect(bed.loaders.last?.options.message).toBe('Loading...');
+      if (half === SegmentType.Streamable) {
+        bed.requests.answer(path, []);
+      } else {
+        bed.requests.answer(path, []);
+        await render(fixture);
+        bed.requests.answer('/freeMovie/freeTopRated', []);
+        await render(fixture);
+        // A failing last list ends the wait as well: no placeholders are left on the screen.
+        bed.requests.fail('/freeMovie/freeUpcomming');
+      }
+      await render(fixture);
+      expect(bed.loaders.last?.state).toBe('dismissed');
+      expect(grid()?.querySelectorAll('.app-skeleton').length).toBe(0);
+    },
+  );
 
   describe('free films', () => {
     it('asks for the three free lists one after another, each once the one before has arrived', async () => {
@@ -85,7 +115,9 @@ describe('GenreDisplayPage', () => {
       await render(fixture);
 
       expect(pictures(grid())).toEqual(
-        ['/p1.png', '/shared.png', '/u4.png'].map((path) => CONSTANTS.server_url + path),
+        ['/p1.png', '/shared.png', '/u4.png'].map((path) =>
+          atSize(CONSTANTS.server_url + path, 'poster'),
+        ),
       );
       grid()?.querySelectorAll('button')[1]?.dispatchEvent(new Event('click'));
       expect(bed.sharing.getMovieType()).toBe('Upcoming Movies');
@@ -142,10 +174,9 @@ describe('GenreDisplayPage', () => {
       await render(fixture);
 
       expect(bed.loaders.last?.state).toBe('dismissed');
-      expect(pictures(grid())).toEqual([
-        `${CONSTANTS.tmdb_imgUrl}/twice.jpg`,
-        `${CONSTANTS.tmdb_imgUrl}/twice.jpg`,
-      ]);
+      expect(pictures(grid())).toEqual(
+        Array(2).fill(atSize(`${CONSTANTS.tmdb_imgUrl}/twice.jpg`, 'poster')),
+      );
       expect(picturesAfterFailure(grid())).toEqual([
         '/assets/Images/no-img-available.png',
         '/assets/Images/no-img-available.png',

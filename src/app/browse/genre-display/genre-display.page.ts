@@ -48,6 +48,8 @@ export class GenreDisplayPage implements OnInit {
   private allStremableMovie: Movie[] = [];
   private allFreeMovie: FreeMovie[] = [];
   private readonly finalResult = signal<(Movie | FreeMovie)[]>([]);
+  /** True until the grid's films have arrived or the lists have failed. */
+  protected readonly loading = signal(true);
 
   protected readonly freeCards = computed(() =>
     posterCards(
@@ -68,7 +70,8 @@ export class GenreDisplayPage implements OnInit {
   }
 
   private async getAllStremableMovie(): Promise<void> {
-    await this.utilService.showLoading();
+    // The loader is created first; the request does not wait for it to finish appearing.
+    const loader = this.utilService.showLoading();
     this.moviesService
       .getPopularMovies()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -76,13 +79,16 @@ export class GenreDisplayPage implements OnInit {
         next: (reply) => {
           this.allStremableMovie = reply.data;
           this.filterRecords();
+          this.loading.set(false);
           void this.utilService.dismissLoader();
         },
         error: (error: unknown) => {
           this.log.failure('Loading the popular films', error);
+          this.loading.set(false);
           void this.utilService.dismissLoader();
         },
       });
+    await loader;
   }
 
   private filterRecords(): void {
@@ -91,12 +97,14 @@ export class GenreDisplayPage implements OnInit {
 
   /** The three free lists, one after the other, each asked for once the one before has arrived. */
   private async getAllFreeMovie(): Promise<void> {
-    await this.utilService.showLoading();
+    // The loader is created first; the request does not wait for it to finish appearing.
+    const loader = this.utilService.showLoading();
     this.moviesService
       .getFreeMovies()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(this.freeListHandler('Most Popular', () => this.getFreeTop()));
     // The grid fills in when the last list has arrived; the loader only covers the request going out.
+    await loader;
     await this.utilService.dismissLoader();
   }
 
@@ -121,12 +129,16 @@ export class GenreDisplayPage implements OnInit {
         this.allFreeMovie = [...this.allFreeMovie, ...taggedWith(reply.data, tag)];
         next();
       },
-      error: (error: unknown) => this.log.failure(`Loading the free films "${tag}"`, error),
+      error: (error: unknown) => {
+        this.log.failure(`Loading the free films "${tag}"`, error);
+        this.loading.set(false);
+      },
     };
   }
 
   private filterFreeRecords(): void {
     this.finalResult.set(freeOfGenre(this.allFreeMovie, this.genreName()));
+    this.loading.set(false);
   }
 
   protected back(): void {

@@ -16,6 +16,7 @@ import { PosterRowComponent } from '../../shared/poster-row.component';
       [cards]="cards()"
       [preset]="preset"
       [fallback]="fallback"
+      [loading]="loading()"
       (picked)="picked.emit($event)"
     />
   `,
@@ -25,6 +26,7 @@ export class ActorRowComponent {
   /** The row's title exactly as written, blanks included; no title line when unset. */
   readonly heading = input<string | undefined>(undefined);
   readonly actors = input.required<readonly TopActor[]>();
+  readonly loading = input<boolean | undefined>(undefined);
   readonly picked = output<TopActor>();
 
   protected readonly preset = popularConfig;

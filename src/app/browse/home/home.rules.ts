@@ -80,11 +80,13 @@ export interface FilmRow<T> {
   readonly preset: CarouselPreset;
   readonly shape: 'poster' | 'wide';
   readonly fallback: string;
+  readonly loading: boolean;
 }
 
 export interface ActorRow {
   readonly heading: string | undefined;
   readonly actors: readonly TopActor[];
+  readonly loading: boolean;
 }
 
 function titleShown(list: readonly unknown[] | undefined, when: TitleWhen): boolean {
@@ -112,6 +114,7 @@ export function filmRow<T extends { title?: string }>(options: FilmRowOptions<T>
     preset: options.preset ?? popularConfig,
     shape: options.shape ?? 'poster',
     fallback: options.fallback ?? POSTER_FALLBACK,
+    loading: options.films === undefined,
   };
 }
 
@@ -120,5 +123,9 @@ export function actorRow(
   actors: readonly TopActor[] | undefined,
   titleWhen: TitleWhen,
 ): ActorRow {
-  return { heading: titleShown(actors, titleWhen) ? heading : undefined, actors: actors ?? [] };
+  return {
+    heading: titleShown(actors, titleWhen) ? heading : undefined,
+    actors: actors ?? [],
+    loading: actors === undefined,
+  };
 }

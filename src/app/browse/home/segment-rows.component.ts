@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { TopActor } from '../../core/api/records';
 import { bannerConfig } from '../../core/config/carousel-presets';
 import { CarouselComponent } from '../../shared/carousel.component';
@@ -23,22 +23,29 @@ import type { ActorRow, FilmRow } from './home.rules';
     PosterRowComponent,
   ],
   template: `
-    @if (banner().length > 0) {
+    @if (banner().length > 0 || waiting()) {
       <app-carousel
         class="fill banner"
         [items]="banner()"
         [preset]="bannerConfig"
         effect="cube"
         label="Featured films"
+        [loading]="banner().length === 0"
       >
-        <ng-template let-card>
+        <ng-template let-card let-i="index">
           <button
             type="button"
             class="banner-card"
             [attr.aria-label]="card.alt"
             (click)="bannerPicked.emit(card.record)"
           >
-            <img [src]="card.image" [alt]="card.alt" [appFallbackSrc]="bannerFallback" />
+            <img
+              [src]="card.image"
+              [alt]="card.alt"
+              [appFallbackSrc]="bannerFallback"
+              use="wide"
+              [priority]="i === 0"
+            />
           </button>
         </ng-template>
       </app-carousel>
@@ -50,6 +57,7 @@ import type { ActorRow, FilmRow } from './home.rules';
         [preset]="row.preset"
         [shape]="row.shape"
         [fallback]="row.fallback"
+        [loading]="row.loading"
         (picked)="filmPicked.emit($event)"
       />
     }
@@ -57,6 +65,7 @@ import type { ActorRow, FilmRow } from './home.rules';
     <app-actor-row
       [heading]="actorRow().heading"
       [actors]="actorRow().actors"
+      [loading]="actorRow().loading"
       (picked)="actorPicked.emit($event)"
     />
     @for (row of rowsAfterActors(); track $index) {
@@ -66,6 +75,7 @@ import type { ActorRow, FilmRow } from './home.rules';
         [preset]="row.preset"
         [shape]="row.shape"
         [fallback]="row.fallback"
+        [loading]="row.loading"
         (picked)="filmPicked.emit($event)"
       />
     }
@@ -116,6 +126,10 @@ export class SegmentRowsComponent<T> {
   readonly bannerPicked = output<T>();
   readonly actorPicked = output<TopActor>();
 
+  /** The banner keeps its place while the segment's lists are still on their way. */
+  protected readonly waiting = computed(() =>
+    [...this.rowsBeforeGenres(), ...this.rowsAfterActors()].some((row) => row.loading),
+  );
   protected readonly bannerConfig = bannerConfig;
   protected readonly bannerFallback = BANNER_FALLBACK;
 }

@@ -11,6 +11,7 @@ import {
   type BrowseBed,
 } from '../../../testing/segment-harness';
 import { StarMoviePage } from './star-movie.page';
+import { atSize } from '../../../testing/pictures';
 
 const NAME = 'Lirra Kaveloth/Jr';
 const FREE_SEARCH = `/search/searchFreeMovie/${encodeURIComponent(NAME)}`;
@@ -62,12 +63,28 @@ describe('StarMoviePage', () => {
       await render(fixture);
 
       expect(bed.loaders.last?.state).toBe('dismissed');
-      expect(pictures(grid())).toEqual([`${base}/z${ext}`, `${base}/a${ext}`, `${base}/z${ext}`]);
+      expect(pictures(grid())).toEqual(
+        [`${base}/z${ext}`, `${base}/a${ext}`, `${base}/z${ext}`].map((a) => atSize(a, 'poster')),
+      );
       expect(picturesAfterFailure(grid())).toEqual(
         Array(3).fill('/assets/Images/no-img-available.png'),
       );
     },
   );
+
+  it('sends the search while the loader is still being created, placeholders holding the grid', async () => {
+    const release = bed.loaders.holdCreation();
+    await open(SegmentType.Streamable);
+    expect(bed.requests.openPaths()).toEqual([SEARCH]);
+    expect(grid()?.querySelectorAll('.app-skeleton').length).toBeGreaterThan(0);
+    release();
+    await render(fixture);
+    bed.requests.answer(SEARCH, [aMovie()]);
+    await render(fixture);
+    expect(bed.loaders.last?.state).toBe('dismissed');
+    expect(grid()?.querySelectorAll('.app-skeleton').length).toBe(0);
+    expect(pictures(grid())).toHaveLength(1);
+  });
 
   it('makes the streamable search for a third segment type but shows only the header', async () => {
     await open('Watchlist');

@@ -42,6 +42,8 @@ export class StarMoviePage implements OnInit {
   protected type = '';
   private readonly details = signal<Movie[]>([]);
   private readonly freeDetails = signal<FreeMovie[]>([]);
+  /** True until the actor's films have arrived or the search has failed. */
+  protected readonly loading = signal(true);
 
   protected readonly streamableCards = computed(() =>
     posterCards(this.details(), CONSTANTS.tmdb_imgUrl, (film) => film.poster_path),
@@ -57,8 +59,12 @@ export class StarMoviePage implements OnInit {
   }
 
   private async search(): Promise<void> {
-    await this.utilService.showLoading();
-    const done = () => void this.utilService.dismissLoader();
+    // The loader is created first; the search does not wait for it to finish appearing.
+    const loader = this.utilService.showLoading();
+    const done = () => {
+      this.loading.set(false);
+      void this.utilService.dismissLoader();
+    };
     const failed = (error: unknown) => {
       this.log.failure("Searching the actor's films", error);
       done();
@@ -86,6 +92,7 @@ export class StarMoviePage implements OnInit {
           error: failed,
         });
     }
+    await loader;
   }
 
   protected back(): void {

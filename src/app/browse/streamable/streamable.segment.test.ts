@@ -13,6 +13,8 @@ import {
 } from '../../../testing/segment-harness';
 import { StreamableSegment } from './streamable.segment';
 
+import { atSize } from '../../../testing/pictures';
+
 const TMDB = CONSTANTS.tmdb_imgUrl;
 const ROW_PATHS = [
   '/popular',
@@ -100,10 +102,10 @@ describe('StreamableSegment', () => {
     await answerAll({ '/popular': popular, '/topratedmovies': rated });
 
     expect(pictures(rowTitled(root(), ' Orvelan Most Popular '))).toEqual(
-      popular.slice(0, 50).map((film) => `${TMDB}${film.poster_path}`),
+      popular.slice(0, 50).map((film) => atSize(`${TMDB}${film.poster_path}`, 'poster')),
     );
     expect(pictures(rowTitled(root(), ' Top Ten Orvelan Movies '))).toEqual(
-      rated.slice(1, 11).map((film) => `${TMDB}${film.poster_path}`),
+      rated.slice(1, 11).map((film) => atSize(`${TMDB}${film.poster_path}`, 'poster')),
     );
   });
 
@@ -116,7 +118,7 @@ describe('StreamableSegment', () => {
       ],
     });
     const row = rowTitled(root(), ' Upcoming Movies ');
-    expect(pictures(row)).toEqual([`${TMDB}/wide1.jpg`, TMDB]);
+    expect(pictures(row)).toEqual([atSize(`${TMDB}/wide1.jpg`, 'wide'), TMDB]);
     expect(row?.querySelectorAll('button.card.wide')).toHaveLength(2);
     expect(picturesAfterFailure(row)).toEqual([
       '/assets/Images/no-img-available-landscape.png',
@@ -133,15 +135,12 @@ describe('StreamableSegment', () => {
         aMovie({ poster_path: '/c.jpg', backdrop_path: '/wc.jpg', vote_average: 8 }),
       ],
     });
-    expect(pictures(rowTitled(root(), ' Recently Added '))).toEqual([
-      `${TMDB}/c.jpg`,
-      `${TMDB}/b.jpg`,
-      `${TMDB}/a.jpg`,
-    ]);
-    expect(pictures(root().querySelector('app-carousel.banner'))).toEqual([
-      `${TMDB}/wc.jpg`,
-      `${TMDB}/wa.jpg`,
-    ]);
+    expect(pictures(rowTitled(root(), ' Recently Added '))).toEqual(
+      [`${TMDB}/c.jpg`, `${TMDB}/b.jpg`, `${TMDB}/a.jpg`].map((a) => atSize(a, 'poster')),
+    );
+    expect(pictures(root().querySelector('app-carousel.banner'))).toEqual(
+      [`${TMDB}/wc.jpg`, `${TMDB}/wa.jpg`].map((a) => atSize(a, 'wide')),
+    );
   });
 
   it.each([

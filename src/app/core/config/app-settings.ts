@@ -14,6 +14,13 @@ export interface AppSettings {
   readonly API_KEY: string;
   /** TMDB's full-size image address, ending in "/t/p/original/". */
   readonly tmdbImageUrl: string;
+  /**
+   * Bases of the same pictures at smaller sizes, "{size}" standing where a size such as "w342"
+   * goes; a source left out is always asked for at full size (a server with the full-size routes
+   * only). TMDB-style: ends in "/{size}/"; the catalogue server's thumbnails and profile photos:
+   * end in "/{size}", like their full-size folders.
+   */
+  readonly sizedImageBases?: SizedImageBases;
   /** The video host's embed address, ending in "/embed/". */
   readonly youtubeEmbedUrl: string;
   readonly pages: {
@@ -55,6 +62,15 @@ export interface AppSettings {
   };
   /** Which platform adapters the build carries: the device plugins or the local stand-ins. */
   readonly adapters: 'device' | 'local';
+}
+
+export interface SizedImageBases {
+  /** Streamable films, people and logos: "w92", "w185", "w342", "w500", "w780". */
+  readonly tmdb?: string;
+  /** Free films' posters and backdrops: "w185", "w342", "w780". */
+  readonly thumbnail?: string;
+  /** Profile photos: "w185". */
+  readonly profile?: string;
 }
 
 export interface FirebaseSettings {

@@ -7,6 +7,7 @@ import {
   type BrowseBed,
 } from '../../../testing/segment-harness';
 import { MyListPage } from './my-list.page';
+import { atSize } from '../../../testing/pictures';
 
 const LIST = '/getwatchlist/3';
 const data = [
@@ -54,10 +55,12 @@ describe('MyListPage', () => {
     await enter();
     expect(bed.requests.answerEach(LIST, { data })).toBe(2);
     await render(fixture);
-    expect(posters()).toEqual([
-      `${CONSTANTS.server_url}/orvelan-free-101.png`,
-      `${CONSTANTS.tmdb_imgUrl}/salt.jpg`,
-    ]);
+    // The grid asks for its posters at the size it shows them.
+    expect(posters()).toEqual(
+      [`${CONSTANTS.server_url}/orvelan-free-101.png`, `${CONSTANTS.tmdb_imgUrl}/salt.jpg`].map(
+        (address) => atSize(address, 'poster'),
+      ),
+    );
 
     await enter();
     bed.requests.answer(LIST, [...data, { movieId: 7, title: 'New', poster_path: '/n.jpg' }]);

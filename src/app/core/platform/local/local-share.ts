@@ -1,6 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { DebugLogService } from '../../feedback/debug-log.service';
-import { UtilService } from '../../feedback/util.service';
 import type { ShareContent, SharePort } from '../ports';
 
 /**
@@ -10,7 +9,7 @@ import type { ShareContent, SharePort } from '../ports';
 @Injectable()
 export class LocalShare implements SharePort {
   private readonly document = inject(DOCUMENT);
-  private readonly utilService = inject(UtilService);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLogService);
 
   async share(content: ShareContent): Promise<void> {
@@ -36,8 +35,9 @@ export class LocalShare implements SharePort {
       this.log.failure('Copying the link', error);
       return;
     }
-    await this.utilService
-      .globalToast('Link copied')
+    // Fetched when needed: the toast's code has no place in the app's first download.
+    await import('../../feedback/util.service')
+      .then(({ UtilService }) => this.injector.get(UtilService).globalToast('Link copied'))
       .catch((error: unknown) => this.log.failure('Showing the toast', error));
   }
 }

@@ -153,21 +153,24 @@ describe('WebIdentity', () => {
     expect(await identity.idToken()).toBeNull();
   });
 
-  it('verifies a number with one hidden invisible verifier, made again after a failed check', async () => {
+  it('verifies each number with a fresh hidden invisible verifier, cleared after success or failure', async () => {
     const { identity, calls } = setUp({ firebase });
     expect(await identity.verifyPhoneNumber('+919876500001', 30)).toBe('vid-1');
-    await identity.verifyPhoneNumber('+919876500002', 30);
     expect(calls.verifiers).toHaveLength(1);
     expect(calls.verifiers[0].id).toBe(VERIFIER_ANCHOR_ID);
     expect(calls.verifiers[0].hidden).toBe(true);
+    expect(calls.verifierCleared).toHaveBeenCalledTimes(1);
+
+    await identity.verifyPhoneNumber('+919876500002', 30);
+    expect(calls.verifiers).toHaveLength(2);
 
     calls.verifyPhoneNumber.mockRejectedValueOnce(new Error('auth/too-many-requests'));
     await expect(identity.verifyPhoneNumber('+919876500003', 30)).rejects.toThrow(
       'too-many-requests',
     );
-    expect(calls.verifierCleared).toHaveBeenCalledTimes(1);
-    await identity.verifyPhoneNumber('+919876500003', 30);
-    expect(calls.verifiers).toHaveLength(2);
+    expect(calls.verifierCleared).toHaveBeenCalledTimes(3);
+    expect(await identity.verifyPhoneNumber('+919876500003', 30)).toBe('vid-1');
+    expect(calls.verifiers).toHaveLength(4);
   });
 
   it.each([

@@ -45,9 +45,9 @@ export class WebIdentity implements IdentityPort {
         phoneNumber,
         verifier,
       );
-    } catch (error) {
+    } finally {
+      // A verifier's token is spent by one verification: a resend needs a fresh one.
       this.dropVerifier();
-      throw error;
     }
   }
 

@@ -1,0 +1,106 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildAppHost } from '../src/app-host';
+import { api, startServer, type TestServer } from './helpers';
+
+const decode = (encoding: string | undefined, bytes: Buffer): string =>
+  (encoding === 'br'
+    ? brotliDecompressSync(bytes)
+    : encoding === 'gzip'
+      ? gunzipSync(bytes)
+      : bytes
+  ).toString('utf8');
+
+describe('the catalogue server’s replies', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('with Accept-Encoding "%s" come as %s', async (accepted, expected) => {
+    const plain = await server.app.inject({ url: api('/freeMovie/free') });
+    const reply = await server.app.inject({
+      url: api('/freeMovie/free'),
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(expected);
+    expect(decode(expected, reply.rawPayload)).toBe(plain.body);
+    if (expected) {
+      expect(reply.headers['vary']).toMatch(/accept-encoding/i);
+      expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    }
+  });
+
+  it('leave pictures as they are', async () => {
+    const reply = await server.app.inject({
+      url: '/orvelan_movies/thumbnail/orvelan-free-101.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('the app host', () => {
+  let dir: string;
+  let host: FastifyInstance;
+  const script = `export const greeting = ${JSON.stringify('hello '.repeat(500))};`;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvelan-app-host-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><title>Orvelan Movies</title>${' '.repeat(2000)}`,
+    );
+    writeFileSync(join(dir, 'main-5HQXKX3N.js'), script);
+    writeFileSync(join(dir, 'styles-ABCD2345.css'), 'body{margin:0}');
+    writeFileSync(join(dir, 'assets', 'icon.svg'), '<svg/>');
+    host = buildAppHost(dir);
+    await host.ready();
+  });
+  afterAll(async () => {
+    await host.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, encoding = 'br, gzip') =>
+    host.inject({ url, headers: { 'accept-encoding': encoding } });
+
+  it.each([
+    ['/main-5HQXKX3N.js', 'public, max-age=31536000, immutable'],
+    ['/styles-ABCD2345.css', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/tabs/home', 'no-cache'],
+    ['/tabs/movie-details/101', 'no-cache'],
+  ])('sends %s with Cache-Control "%s"', async (url, cache) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it('does not cache a file without a hash in its name for good', async () => {
+    const reply = await get('/assets/icon.svg');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).not.toMatch(/immutable/);
+  });
+
+  it.each(['br', 'gzip'])('compresses scripts and the start page with %s', async (encoding) => {
+    const js = await get('/main-5HQXKX3N.js', encoding);
+    expect(js.headers['content-encoding']).toBe(encoding);
+    expect(decode(encoding, js.rawPayload)).toBe(script);
+    const page = await get('/tabs/home', encoding);
+    expect(page.headers['content-encoding']).toBe(encoding);
+    expect(decode(encoding, page.rawPayload)).toContain('<title>Orvelan Movies</title>');
+  });
+});

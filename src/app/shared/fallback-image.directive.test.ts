@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { CONSTANTS } from '../core/config/constants';
+import { atSize } from '../../testing/pictures';
+import { FallbackImageDirective } from './fallback-image.directive';
+
+const FALLBACK = '/assets/Images/no-img-available.png';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FallbackImageDirective],
+  template: `<img
+    [src]="src()"
+    alt="x"
+    [appFallbackSrc]="fallback"
+    use="wide"
+    [priority]="priority()"
+  />`,
+})
+class ImageHost {
+  readonly src = signal(`${CONSTANTS.tmdb_imgUrl}/first.jpg`);
+  readonly priority = signal(true);
+  readonly fallback = FALLBACK;
+}
+
+describe('FallbackImageDirective', () => {
+  let fixture: ComponentFixture<ImageHost>;
+  const img = () => (fixture.nativeElement as HTMLElement).querySelector('img')!;
+
+  beforeEach(() => {
+    fixture = TestBed.createComponent(ImageHost);
+    fixture.detectChanges();
+  });
+
+  it('loads the picture the screen is judged by at once, with high priority', () => {
+    expect(img().getAttribute('loading')).toBe('eager');
+    expect(img().getAttribute('fetchpriority')).toBe('high');
+    fixture.componentInstance.priority.set(false);
+    fixture.detectChanges();
+    expect(img().getAttribute('loading')).toBe('lazy');
+    expect(img().getAttribute('fetchpriority')).toBeNull();
+  });
+
+  it('shows the fallback for an address that failed, and gives a new address its own chance', () => {
+    expect(img().getAttribute('src')).toBe(atSize(`${CONSTANTS.tmdb_imgUrl}/first.jpg`, 'wide'));
+    img().dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe(FALLBACK);
+    // The fallback failing as well does not start a loop.
+    img().dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe(FALLBACK);
+
+    fixture.componentInstance.src.set(`${CONSTANTS.tmdb_imgUrl}/second.jpg`);
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe(atSize(`${CONSTANTS.tmdb_imgUrl}/second.jpg`, 'wide'));
+  });
+});

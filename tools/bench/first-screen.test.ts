@@ -1,0 +1,77 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { lighthouseFigures, retargetBuild, totalTransfer } from './first-screen';
+
+describe('the first-screen figures', () => {
+  it('sums what the screen transferred by kind', () => {
+    expect(
+      totalTransfer([
+        { resourceType: 'Script', bytes: 100 },
+        { resourceType: 'Script', bytes: 50 },
+        { resourceType: 'Fetch', bytes: 20 },
+        { resourceType: 'Image', bytes: 30 },
+        { resourceType: 'Stylesheet', bytes: 5 },
+        { resourceType: 'Ping', bytes: 1 },
+      ]),
+    ).toEqual({ byKind: { code: 150, data: 20, pictures: 30, styles: 5, other: 1 }, total: 206 });
+  });
+
+  it('reads the scores, the three timings and the failed audits from a Lighthouse report', () => {
+    const report = {
+      categories: {
+        performance: {
+          score: 0.914,
+          auditRefs: [
+            { id: 'largest-contentful-paint', weight: 25 },
+            { id: 'total-blocking-time', weight: 30 },
+            { id: 'cumulative-layout-shift', weight: 25 },
+            { id: 'uses-long-cache-ttl', weight: 0 },
+          ],
+        },
+        accessibility: { score: 1, auditRefs: [{ id: 'target-size', weight: 7 }] },
+        'best-practices': { score: 0.96, auditRefs: [{ id: 'errors-in-console', weight: 1 }] },
+      },
+      audits: {
+        'largest-contentful-paint': {
+          id: 'largest-contentful-paint',
+          score: 0.95,
+          numericValue: 2100,
+        },
+        'total-blocking-time': { id: 'total-blocking-time', score: 0.5, numericValue: 420 },
+        'cumulative-layout-shift': { id: 'cumulative-layout-shift', score: 1, numericValue: 0.01 },
+        'uses-long-cache-ttl': { id: 'uses-long-cache-ttl', score: 0 },
+        'target-size': { id: 'target-size', score: null },
+        'errors-in-console': { id: 'errors-in-console', score: 0 },
+      },
+    };
+    expect(lighthouseFigures(report)).toEqual({
+      performance: 91,
+      accessibility: 100,
+      bestPractices: 96,
+      lcpMs: 2100,
+      tbtMs: 420,
+      cls: 0.01,
+      failed: ['total-blocking-time', 'errors-in-console'],
+    });
+  });
+
+  it('points a copy of the build at the server the bench started', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvelan-retarget-'));
+    writeFileSync(
+      join(dir, 'main-A.js'),
+      'x={SERVER_URL:"http://127.0.0.1:3000",t:"http://127.0.0.1:3000/t/p/"}',
+    );
+    writeFileSync(join(dir, 'index.html'), '<meta content="img-src http://127.0.0.1:3000">');
+    writeFileSync(join(dir, 'picture.png'), 'http://127.0.0.1:3000');
+    retargetBuild(dir, 'http://127.0.0.1:3000', 'http://127.0.0.1:41234');
+    expect(readFileSync(join(dir, 'main-A.js'), 'utf8')).toBe(
+      'x={SERVER_URL:"http://127.0.0.1:41234",t:"http://127.0.0.1:41234/t/p/"}',
+    );
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(
+      'img-src http://127.0.0.1:41234',
+    );
+    expect(readFileSync(join(dir, 'picture.png'), 'utf8')).toBe('http://127.0.0.1:3000');
+  });
+});

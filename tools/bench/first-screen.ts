@@ -1,0 +1,399 @@
+/**
+ * The first screen as a phone meets it, for `npm run bench`:
+ *
+ *   - Lighthouse (mobile defaults: simulated slow 4G and a 4x slower CPU) on tabs/home:
+ *     performance, accessibility, best practices, LCP, TBT and CLS, and the audits that failed;
+ *   - cold loads of tabs/home in Chromium with a 4x slower CPU, 150 ms added latency and 1.6 Mbps:
+ *     the time until the free rows show their titles and first posters, and what the screen
+ *     transferred until then (code, styles, data, pictures).
+ *
+ * Both run against a copy of the production build served by the reference server, the copy's
+ * catalogue address pointed at that server, on ports picked free.
+ */
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { cpSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { startCatalogue } from '../../server/bench/catalogue-process';
+
+/** Chromium's switches that keep it from reaching the network on its own. */
+export const QUIET_CHROMIUM = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** As a phone on a slow network: 4x slower CPU, 150 ms added latency, 1.6 Mbps down. */
+export const PHONE_THROTTLING = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+};
+
+const FIRST_SCREEN_TIMEOUT_MS = 60_000;
+/** The store key of the signed-in user's record, as the app's web store names it. */
+const USERS_KEY = 'CapacitorStorage.users';
+/** The seeded user the first screen is measured for (a user with favourite genres). */
+const BENCH_USER_ID = 1;
+const LIGHTHOUSE_RUNNER = join(dirname(fileURLToPath(import.meta.url)), 'lighthouse-run.mjs');
+const run = promisify(execFile);
+
+export interface LighthouseFigures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  /** Audits of the three categories that did not pass, by id. */
+  failed: string[];
+}
+
+export interface TransferTotals {
+  /** Bytes on the wire by kind: script, style, data, picture, document, other. */
+  byKind: Record<string, number>;
+  total: number;
+}
+
+export interface FirstScreenRun {
+  ms: number | null;
+  transfer: TransferTotals;
+}
+
+export interface FirstScreenFigures {
+  lighthouse: LighthouseFigures;
+  runs: FirstScreenRun[];
+  /** The home tab's scripts that index.html fetches up front, beside the initial ones. */
+  preloaded: { files: number; rawBytes: number; gzipBytes: number };
+}
+
+/** The scripts index.html preloads for the first screen's lazily loaded screens, and their size. */
+export function preloadedScreens(appDir: string): FirstScreenFigures['preloaded'] {
+  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const files = [
+    ...index.matchAll(/<link[^>]*href="([^"]+)"[^>]*data-preload="first-screen"/g),
+  ].map((found) => found[1] ?? '');
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = readFileSync(join(appDir, file));
+    rawBytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { files: files.length, rawBytes, gzipBytes };
+}
+
+/** Which kind of bytes a response was, by the resource type the browser gives it. */
+export function transferKind(resourceType: string): string {
+  switch (resourceType) {
+    case 'Script':
+      return 'code';
+    case 'Stylesheet':
+    case 'Font':
+      return 'styles';
+    case 'Fetch':
+    case 'XHR':
+      return 'data';
+    case 'Image':
+      return 'pictures';
+    case 'Document':
+      return 'page';
+    default:
+      return 'other';
+  }
+}
+
+/** Sums encoded (on the wire) response sizes by kind. */
+export function totalTransfer(
+  responses: readonly { resourceType: string; bytes: number }[],
+): TransferTotals {
+  const byKind: Record<string, number> = {};
+  let total = 0;
+  for (const { resourceType, bytes } of responses) {
+    const kind = transferKind(resourceType);
+    byKind[kind] = (byKind[kind] ?? 0) + bytes;
+    total += bytes;
+  }
+  return { byKind, total };
+}
+
+/**
+ * The build's copy with every catalogue address changed from the one it was built for to the
+ * server the bench started (scripts and the start page's Content-Security-Policy).
+ */
+export function retargetBuild(appDir: string, builtApi: string, apiUrl: string): void {
+  if (builtApi === apiUrl) return;
+  for (const file of readdirSync(appDir)) {
+    const path = join(appDir, file);
+    if (!statSync(path).isFile() || !/\.(js|html)$/.test(file)) continue;
+    const text = readFileSync(path, 'utf8');
+    if (text.includes(builtApi)) writeFileSync(path, text.replaceAll(builtApi, apiUrl));
+  }
+}
+
+/** True once the free segment's titled rows show their titles and loaded first posters. */
+function freeRowsShown(): boolean {
+  const segment = document.querySelector('app-free-movies-segment');
+  if (!segment) return false;
+  const rows = [...segment.querySelectorAll('section.row')].filter((row) =>
+    row.querySelector('h2'),
+  );
+  // The rows above the genre strip are the ones the first screen shows.
+  const firstRows = rows.slice(0, 3);
+  if (firstRows.length < 3) return false;
+  return firstRows.every((row) => {
+    const first = row.querySelector('img');
+    return !!first && first.complete && first.naturalWidth > 0;
+  });
+}
+
+async function throttledFirstScreen(page: Page, url: string): Promise<FirstScreenRun> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_THROTTLING.cpuSlowdown });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_THROTTLING.latencyMs,
+    downloadThroughput: PHONE_THROTTLING.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE_THROTTLING.uploadBitsPerSecond / 8,
+  });
+  const types = new Map<string, string>();
+  const responses: { resourceType: string; bytes: number }[] = [];
+  let counting = true;
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    if (counting)
+      responses.push({
+        resourceType: types.get(event.requestId) ?? 'Other',
+        bytes: event.encodedDataLength,
+      });
+  });
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page
+    .waitForFunction(freeRowsShown, undefined, {
+      polling: 'raf',
+      timeout: FIRST_SCREEN_TIMEOUT_MS,
+    })
+    .then(() => performance.now() - started)
+    .catch(() => null);
+  // What the first screen still has on its way (pictures of the visible rows) counts too.
+  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+  counting = false;
+  await cdp.detach();
+  return { ms, transfer: totalTransfer(responses) };
+}
+
+/** The server's record of the seeded user, as a sign-in leaves it in the store. */
+async function seededUserRecord(apiUrl: string): Promise<string> {
+  const reply = await fetch(`${apiUrl}/user/userdata/${BENCH_USER_ID}?genre=906`);
+  if (!reply.ok)
+    throw new Error(`the seeded user ${BENCH_USER_ID} could not be read: ${reply.status}`);
+  const { data } = (await reply.json()) as { data: unknown };
+  return JSON.stringify(data);
+}
+
+/** Has every page of the context start with the seeded user signed in (stored as a sign-in does). */
+export async function signInSeededUser(context: BrowserContext, apiUrl: string): Promise<void> {
+  const user = await seededUserRecord(apiUrl);
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    USERS_KEY,
+    user,
+  ] as const);
+}
+
+/**
+ * A browser profile whose store holds the signed-in user for the app's origin, so that Lighthouse
+ * (told not to clear storage) opens tabs/home as that user. Only a picture of the origin is
+ * visited to get there, so the profile's cache holds none of the app's code.
+ */
+async function signedInProfile(
+  dir: string,
+  appUrl: string,
+  user: string,
+  chromePath: string,
+): Promise<void> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath,
+    args: QUIET_CHROMIUM,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/assets/icon/favicon.png`);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [USERS_KEY, user]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lighthouse in a Node process of its own (see lighthouse-run.mjs), its report parsed. */
+async function runLighthouse(
+  url: string,
+  chromePath: string,
+  profile: string,
+  reportFile: string,
+): Promise<LighthouseFigures> {
+  const env = { ...process.env };
+  delete env['NODE_OPTIONS'];
+  const { stdout } = await run(process.execPath, [LIGHTHOUSE_RUNNER, url, chromePath, profile], {
+    env,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  writeFileSync(reportFile, stdout);
+  return lighthouseFigures(JSON.parse(stdout) as LighthouseReport);
+}
+
+interface LighthouseReport {
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { id: string; score: number | null; numericValue?: number }>;
+}
+
+/** The figures the bench prints, from a Lighthouse report. */
+export function lighthouseFigures(report: LighthouseReport): LighthouseFigures {
+  const { categories, audits } = report;
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  const value = (id: string) => audits[id]?.numericValue ?? NaN;
+  const failed = Object.values(categories).flatMap((category) =>
+    category.auditRefs
+      .filter((ref) => ref.weight > 0)
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit && audit.score !== null && audit.score < 0.9)
+      .map((audit) => audit!.id),
+  );
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    failed: [...new Set(failed)],
+  };
+}
+
+export interface FirstScreenOptions {
+  /** The production build to measure; it is copied, never changed. */
+  appDir: string;
+  /** A catalogue database that is already seeded and painted. */
+  dbFile: string;
+  /** A scratch folder for the build's copy. */
+  work: string;
+  /** The catalogue address the build was made for. */
+  builtApi: string;
+  chromePath: string;
+  runs: number;
+}
+
+export async function measureFirstScreen(options: FirstScreenOptions): Promise<FirstScreenFigures> {
+  console.log('Lighthouse and throttled loads of tabs/home...');
+  const appDir = join(options.work, 'first-screen-app');
+  cpSync(options.appDir, appDir, { recursive: true });
+  const server = await startCatalogue({ dbFile: options.dbFile, appDir, waitForPictures: true });
+  try {
+    retargetBuild(appDir, options.builtApi, server.apiUrl);
+    const home = `${server.appUrl ?? ''}/tabs/home`;
+    const user = await seededUserRecord(server.apiUrl);
+    const profile = join(options.work, 'lighthouse-profile');
+    await signedInProfile(profile, server.appUrl ?? '', user, options.chromePath);
+    const lighthouseFigures = await runLighthouse(
+      home,
+      options.chromePath,
+      profile,
+      join(options.work, 'lighthouse-report.json'),
+    );
+
+    const browser = await chromium.launch({
+      executablePath: options.chromePath,
+      args: QUIET_CHROMIUM,
+    });
+    const runs: FirstScreenRun[] = [];
+    try {
+      const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
+      for (let i = 0; i < options.runs; i++) {
+        const context = await browser.newContext({
+          ...{ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
+          serviceWorkers: 'block',
+        });
+        await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+          USERS_KEY,
+          user,
+        ] as const);
+        try {
+          runs.push(await throttledFirstScreen(await context.newPage(), home));
+        } finally {
+          await context.close();
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+    return { lighthouse: lighthouseFigures, runs, preloaded: preloadedScreens(options.appDir) };
+  } finally {
+    await server.stop();
+  }
+}
+
+const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+/** The lines the bench prints, as name and value. */
+export function firstScreenRows(figures: FirstScreenFigures): [string, string][] {
+  const lh = figures.lighthouse;
+  const times = figures.runs.flatMap((run) => (run.ms === null ? [] : [run.ms]));
+  const last = figures.runs.at(-1)?.transfer;
+  const kinds = ['code', 'styles', 'data', 'pictures', 'page', 'other'];
+  const { preloaded } = figures;
+  return [
+    [
+      'home tab code preloaded (gzip)',
+      `${kB(preloaded.gzipBytes)} in ${preloaded.files} files (raw ${kB(preloaded.rawBytes)})`,
+    ],
+    [
+      'Lighthouse mobile, tabs/home',
+      `performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}`,
+    ],
+    [
+      'Lighthouse LCP / TBT / CLS',
+      `${(lh.lcpMs / 1000).toFixed(2)} s / ${Math.round(lh.tbtMs)} ms / ${lh.cls.toFixed(3)}`,
+    ],
+    ['Lighthouse audits below 90', lh.failed.length ? lh.failed.join(', ') : 'none'],
+    [
+      'free rows shown, throttled, median',
+      times.length ? `${Math.round(median(times))} ms` : 'never shown',
+    ],
+    [
+      'free rows shown, throttled, each run',
+      figures.runs
+        .map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`))
+        .join(', ') + ' ms (4x CPU, 150 ms, 1.6 Mbps)',
+    ],
+    [
+      'first-screen transfer',
+      last
+        ? `${kB(last.total)} (` +
+          kinds
+            .filter((kind) => last.byKind[kind])
+            .map((kind) => `${kind} ${kB(last.byKind[kind] ?? 0)}`)
+            .join(', ') +
+          ')'
+        : 'not measured',
+    ],
+  ];
+}
+
+/** True when the first screen never showed its rows in one of the runs. */
+export const firstScreenFailed = (figures: FirstScreenFigures): boolean =>
+  figures.runs.some((run) => run.ms === null);

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import {
+  firstScreenScripts,
+  initialScripts,
+  withPreloads,
+  type BuildStats,
+} from './preload-first-screen';
+
+const statically = (...paths: string[]) =>
+  paths.map((path) => ({ path, kind: 'import-statement' }));
+
+// main -> core (linked by the builder) -> deep (not linked); tabs and home are lazy screens that
+// share "ui", a library piece that loads a lazy piece of its own; "details" is a screen the first
+// screen does not need.
+const STATS: BuildStats = {
+  outputs: {
+    'main-A.js': {
+      entryPoint: 'src/main.ts',
+      imports: [...statically('core-B.js'), { path: 'tabs-C.js', kind: 'dynamic-import' }],
+    },
+    'core-B.js': { imports: statically('deep-D.js') },
+    'deep-D.js': { imports: [] },
+    'tabs-C.js': { entryPoint: 'src/app/browse/tabs/tabs.page.ts', imports: statically('ui-E.js') },
+    'home-F.js': {
+      entryPoint: 'src/app/browse/home/home.page.ts',
+      imports: [
+        ...statically('ui-E.js', 'core-B.js'),
+        { path: 'details-G.js', kind: 'dynamic-import' },
+      ],
+    },
+    'ui-E.js': {
+      imports: [
+        { path: 'ui-lazy-I.js', kind: 'dynamic-import' },
+        { path: 'sdk-J.js', kind: 'dynamic-import' },
+      ],
+    },
+    'sdk-J.js': { entryPoint: 'node_modules/sdk/popup.js', imports: [] },
+    'ui-lazy-I.js': { entryPoint: 'node_modules/ui/lazy.js', imports: [] },
+    'details-G.js': { entryPoint: 'src/app/details/details.page.ts', imports: [] },
+    'styles-H.css': { imports: [] },
+  },
+  // The library loads its lazy piece itself; the app's own code loads the SDK's popup on demand.
+  inputs: {
+    'node_modules/ui/button.js': {
+      imports: [{ path: 'node_modules/ui/lazy.js', kind: 'dynamic-import' }],
+    },
+    'src/app/shared/sign-in.ts': {
+      imports: [{ path: 'node_modules/sdk/popup.js', kind: 'dynamic-import' }],
+    },
+  },
+};
+const INDEX =
+  '<html><head><link rel="stylesheet" href="styles-H.css"></head><body><app-root></app-root>' +
+  '<link rel="modulepreload" href="core-B.js"><script src="main-A.js" type="module"></script></body></html>';
+
+describe('the first screen’s preloads', () => {
+  it('lists every script the start and the home tab import, and the libraries’ lazy pieces, less those already linked', () => {
+    expect(firstScreenScripts(STATS, INDEX).sort()).toEqual([
+      'deep-D.js',
+      'home-F.js',
+      'tabs-C.js',
+      'ui-E.js',
+      'ui-lazy-I.js',
+    ]);
+  });
+
+  it('writes them into the head once, however often it runs', () => {
+    const initial = initialScripts(STATS);
+    const once = withPreloads(INDEX, firstScreenScripts(STATS, INDEX), initial);
+    const twice = withPreloads(once, firstScreenScripts(STATS, withPreloads(once, [])), initial);
+    expect(twice).toBe(once);
+    const head = once.slice(0, once.indexOf('</head>'));
+    expect(head.match(/rel="modulepreload"/g)).toHaveLength(5);
+    expect(head).not.toContain('details-G.js');
+    expect(head).not.toContain('sdk-J.js');
+    // The builder's initial scripts are told apart from the screens' (the budget counts the first).
+    expect(head).toContain('href="deep-D.js" data-preload="initial"');
+    expect(head).toContain('href="home-F.js" data-preload="first-screen"');
+  });
+
+  it('stops the build when a first-screen screen has no script of its own', () => {
+    expect(() => firstScreenScripts(STATS, INDEX, ['src/app/browse/home/renamed.page.ts'])).toThrow(
+      'no script for src/app/browse/home/renamed.page.ts',
+    );
+  });
+});

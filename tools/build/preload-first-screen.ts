@@ -1,0 +1,142 @@
+/**
+ * Makes the first screen's code arrive in one round. The builder links only the first few of the
+ * app's initial scripts from index.html, and none of the lazily loaded screens', so the browser
+ * finds the rest one import at a time. This writes a `modulepreload` link into index.html for every
+ * script that the start and the home tab need: the initial scripts, the static imports of the
+ * screens in FIRST_SCREEN, and the lazy pieces that libraries load for them.
+ *
+ *   tsx tools/build/preload-first-screen.ts [OUTPUT_DIR]   (default dist/orvelan-movies)
+ *
+ * OUTPUT_DIR holds the builder's stats.json ("statsJson" in angular.json) and browser/index.html.
+ * Running it twice changes nothing.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The screens shown at launch: the tab shell and the home tab. */
+export const FIRST_SCREEN = [
+  'src/app/browse/tabs/tabs.page.ts',
+  'src/app/browse/home/home.page.ts',
+];
+
+interface MetaOutput {
+  readonly entryPoint?: string;
+  readonly imports: readonly { readonly path: string; readonly kind: string }[];
+}
+
+export interface BuildStats {
+  readonly outputs: Readonly<Record<string, MetaOutput>>;
+  /** Each source file and what it imports, as written. */
+  readonly inputs?: Readonly<
+    Record<
+      string,
+      { readonly imports: readonly { readonly path: string; readonly kind: string }[] }
+    >
+  >;
+}
+
+/**
+ * Marks the links written here: "initial" for the builder's initial scripts (its budget counts them),
+ * "first-screen" for the lazily loaded screens' scripts fetched up front.
+ */
+const MARK = 'data-preload';
+
+/** The scripts index.html already loads: its module script and its preload links. */
+function linkedScripts(indexHtml: string): Set<string> {
+  const files = new Set<string>();
+  for (const tag of indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const file = /\b(?:src|href)="([^"]+\.js)"/i.exec(tag)?.[1];
+    if (file) files.add(file.replace(/^\//, ''));
+  }
+  return files;
+}
+
+/**
+ * The scripts to preload, in the order the browser will want them: everything the main script
+ * and the first screen's screens import statically, less what index.html already links.
+ */
+export function firstScreenScripts(
+  stats: BuildStats,
+  indexHtml: string,
+  screens: readonly string[] = FIRST_SCREEN,
+  libraryLazyPieces = true,
+): string[] {
+  const outputs = Object.entries(stats.outputs).filter(([file]) => file.endsWith('.js'));
+  const byEntry = new Map(
+    outputs.flatMap(([file, out]) => (out.entryPoint ? [[out.entryPoint, file]] : [])),
+  );
+  const main = outputs.find(([, out]) => out.entryPoint === 'src/main.ts')?.[0];
+  if (!main) throw new Error('the build stats name no main script');
+  const starts = [main];
+  for (const screen of screens) {
+    const file = byEntry.get(screen);
+    if (!file) throw new Error(`the build stats have no script for ${screen}`);
+    starts.push(file);
+  }
+  // A library's own lazy pieces (Ionic's, the web plugins' implementations) are asked for as the
+  // screen starts; the app's own lazy imports are other screens and on-demand code, left for later.
+  const libraryLazy = new Set<string>();
+  if (libraryLazyPieces) {
+    for (const [input, meta] of Object.entries(stats.inputs ?? {})) {
+      if (!input.startsWith('node_modules/')) continue;
+      for (const imported of meta.imports)
+        if (imported.kind === 'dynamic-import') libraryLazy.add(imported.path);
+    }
+  }
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of stats.outputs[file]?.imports ?? []) {
+      const entry = stats.outputs[imported.path]?.entryPoint;
+      if (
+        imported.kind === 'import-statement' ||
+        (imported.kind === 'dynamic-import' && entry !== undefined && libraryLazy.has(entry))
+      )
+        visit(imported.path);
+    }
+  };
+  starts.forEach(visit);
+  const linked = linkedScripts(indexHtml);
+  return [...seen].filter((file) => !linked.has(file));
+}
+
+/** The builder's initial scripts: the main script and what it imports statically. */
+export function initialScripts(stats: BuildStats): Set<string> {
+  return new Set(firstScreenScripts(stats, '', [], false));
+}
+
+/** index.html with one preload link for each script, in its head, replacing earlier ones. */
+export function withPreloads(
+  indexHtml: string,
+  scripts: readonly string[],
+  initial: ReadonlySet<string> = new Set(),
+): string {
+  const cleared = indexHtml.replace(
+    new RegExp(`<link rel="modulepreload" href="[^"]+" ${MARK}="[a-z-]+">`, 'g'),
+    '',
+  );
+  const links = scripts
+    .map(
+      (file) =>
+        `<link rel="modulepreload" href="${file}" ${MARK}="${initial.has(file) ? 'initial' : 'first-screen'}">`,
+    )
+    .join('');
+  return cleared.replace('</head>', `${links}</head>`);
+}
+
+export function preloadFirstScreen(outputDir: string): string[] {
+  const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
+  const indexFile = join(outputDir, 'browser', 'index.html');
+  const cleared = withPreloads(readFileSync(indexFile, 'utf8'), []);
+  const scripts = firstScreenScripts(stats, cleared);
+  writeFileSync(indexFile, withPreloads(cleared, scripts, initialScripts(stats)));
+  return scripts;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outputDir = resolve(process.argv[2] ?? 'dist/orvelan-movies');
+  const scripts = preloadFirstScreen(outputDir);
+  console.log(`First screen: ${scripts.length} more scripts preloaded from index.html.`);
+}
