@@ -205,47 +205,4 @@ export const getData = async <T>(app: FastifyInstance, path: string): Promise<T>
 
 export const parse = <T>(text: string | null | undefined): T => JSON.parse(text ?? 'null') as T;
 
-/**
- * A real ID token of the Authentication emulator: a phone sign-in with this number ("+91" and ten
- * digits) and the code the emulator "sent".
- */
-export async function emulatorPhoneToken(emulator: string, phoneNumber: string): Promise<string> {
-  const identity = `${emulator}/identitytoolkit.googleapis.com/v1`;
-  const post = async <T>(url: string, body: unknown): Promise<T> => {
-    const reply = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
-    return (await reply.json()) as T;
-  };
-  const { sessionInfo } = await post<{ sessionInfo: string }>(
-    `${identity}/accounts:sendVerificationCode?key=any`,
-    { phoneNumber },
-  );
-  const codes = (await (
-    await fetch(`${emulator}/emulator/v1/projects/demo-orvelan/verificationCodes`)
-  ).json()) as { verificationCodes?: { code: string; sessionInfo: string }[] };
-  const code = codes.verificationCodes?.find((sent) => sent.sessionInfo === sessionInfo)?.code;
-  if (!code) throw new Error(`The emulator sent no code to ${phoneNumber}`);
-  const { idToken } = await post<{ idToken: string }>(
-    `${identity}/accounts:signInWithPhoneNumber?key=any`,
-    { sessionInfo, code },
-  );
-  return idToken;
-}
-
-/** A real ID token of the Authentication emulator for a new e-mail account (not verified). */
-export async function emulatorEmailToken(emulator: string, email: string): Promise<string> {
-  const reply = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'not-a-secret-0906', returnSecureToken: true }),
-    },
-  );
-  if (!reply.ok) throw new Error(`The emulator's sign-up answered ${reply.status}`);
-  return ((await reply.json()) as { idToken: string }).idToken;
-}
+export { emulatorEmailToken, emulatorPhoneToken } from '../bench/scratch-identity';
