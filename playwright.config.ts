@@ -105,6 +105,9 @@ export default defineConfig({
         ORVELAN_DB: join(dataDir, 'orvelan.db'),
         ORVELAN_APP_DIR: 'dist/e2e/browser',
         ORVELAN_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+        // The user routes take the ID tokens of the tests' own identity emulator.
+        ORVELAN_IDENTITY_EMULATOR: AUTH_EMULATOR,
+        ORVELAN_IDENTITY_PROJECT: AUTH_PROJECT,
       },
     },
   ],

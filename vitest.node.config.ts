@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 30_000,
+    // The identity emulator whose real ID tokens some server tests send.
+    globalSetup: ['server/test/identity-setup.ts'],
   },
 });

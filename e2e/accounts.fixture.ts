@@ -1,6 +1,6 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { expectPath, visiblePage } from './app.fixture';
-import { codesSentTo, latestCode } from './identity.fixture';
+import { codesSentTo, latestCode, signedInAs } from './identity.fixture';
 import { API } from './ports';
 
 /** A number and an e-mail address no other test uses, in the shape the sign-up rules take. */
@@ -59,7 +59,9 @@ export function recordRequests(page: Page): string[] {
 
 /** The user record the catalogue server holds. */
 export async function serverUser(id: number): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${API}/user/userdata/${id}?genre=906`);
+  const reply = await fetch(`${API}/user/userdata/${id}?genre=906`, {
+    headers: await signedInAs(id),
+  });
   return ((await reply.json()) as { data: Record<string, unknown> }).data;
 }
 

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { visiblePage } from './app.fixture';
+import { signInThroughDevPanel } from './identity.fixture';
 
 /** The row titles of the home segment shown, in page order, exactly as written (blanks included). */
 export async function rowTitles(page: Page): Promise<string[]> {
@@ -21,11 +22,10 @@ export function screenTitle(page: Page): Locator {
   return visiblePage(page).locator('ion-header ion-title');
 }
 
-/** Leaves the signed-in user's record in the app's store before the app starts. */
+/** Signs in for real as the seeded user (through the dev panel), which stores its record. */
 export async function signInAs(page: Page, user: { id: number }): Promise<void> {
-  await page.addInitScript((record) => {
-    localStorage.setItem('CapacitorStorage.users', JSON.stringify(record));
-  }, user);
+  if (page.url() === 'about:blank') await page.goto('/login');
+  await signInThroughDevPanel(page, user.id);
 }
 
 /** Makes the browser report that it has no connection, from before the app starts. */

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { visiblePage } from './app.fixture';
 
+import { signInThroughDevPanel } from './identity.fixture';
 import { API } from './ports';
 
 export { API };
@@ -37,12 +38,12 @@ declare global {
 }
 
 /**
- * Before the app starts: a signed-in user in the local store, and stand-ins for the screen
- * orientation lock and the browser's share sheet that record what they were asked.
+ * Stand-ins for the screen orientation lock and the browser's share sheet that record what they
+ * were asked, from before the app starts; then a real sign-in as the seeded user (through the dev
+ * panel, on the identity emulator), so that the user and watch-list routes answer.
  */
 export async function prepare(page: Page, user = SIGNED_IN_USER): Promise<void> {
-  await page.addInitScript((user) => {
-    window.localStorage.setItem('CapacitorStorage.users', JSON.stringify(user));
+  await page.addInitScript(() => {
     const calls: string[] = [];
     window.orientationCalls = calls;
     const orientation = window.screen.orientation as ScreenOrientation & {
@@ -65,7 +66,10 @@ export async function prepare(page: Page, user = SIGNED_IN_USER): Promise<void> 
         return Promise.resolve();
       },
     });
-  }, user);
+  });
+  // Without a signed-in user the app shows the login screen, which carries the dev panel.
+  await page.goto('/login');
+  await signInThroughDevPanel(page, user.id);
 }
 
 export const orientationCalls = (page: Page): Promise<string[]> =>

@@ -46,7 +46,12 @@ test.describe('the first screen', () => {
     const requested = pictureRequests(page);
     const failed: string[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'image' && !response.ok())
+      // A picture already seen on the sign-in screen comes back as a 304 revalidation: not a failure.
+      if (
+        response.request().resourceType() === 'image' &&
+        !response.ok() &&
+        response.status() !== 304
+      )
         failed.push(response.url());
     });
     await page.goto('/tabs/home');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { AUTH_EMULATOR, AUTH_PROJECT } from './ports';
+import { API, AUTH_EMULATOR, AUTH_PROJECT } from './ports';
 
 /** A code the identity emulator "sent" by SMS. */
 export interface SentCode {
@@ -69,10 +69,48 @@ export async function identityAccounts(): Promise<{ localId: string; phoneNumber
  */
 export async function signInThroughDevPanel(page: Page, userId: number): Promise<void> {
   await page.waitForFunction(() => 'orvelanDev' in window);
+  // The sign-in ends by reloading the app: wait for that load, not the one already done.
+  const reloaded = page.waitForEvent('load');
   await page.evaluate(async (id) => {
     const dev = (window as unknown as { orvelanDev: { signIn(id: number): Promise<void> } })
       .orvelanDev;
     await dev.signIn(id);
   }, userId);
-  await page.waitForLoadState('load');
+  await reloaded;
+}
+
+/**
+ * A real ID token of the seeded user of the catalogue server with this id: a phone sign-in on the
+ * emulator with the number that the server's development endpoint names, as the dev panel does.
+ */
+export async function idTokenOf(userId: number): Promise<string> {
+  const seeded = await fetch(`${API}/dev/users/${userId}`);
+  if (!seeded.ok) throw new Error(`The catalogue server has no user ${userId}`);
+  const { data } = (await seeded.json()) as { data: { mobileNumber: string } };
+  const phoneNumber = `+91${data.mobileNumber}`;
+  const identity = `${AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1`;
+  const post = async <T>(path: string, body: unknown): Promise<T> => {
+    const reply = await fetch(`${identity}/${path}?key=any`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`The identity emulator answered ${path} with ${reply.status}`);
+    return (await reply.json()) as T;
+  };
+  const { sessionInfo } = await post<{ sessionInfo: string }>('accounts:sendVerificationCode', {
+    phoneNumber,
+  });
+  const code = (await sentCodes()).find((sent) => sent.sessionInfo === sessionInfo)?.code;
+  if (!code) throw new Error(`The identity emulator sent no code to ${phoneNumber}`);
+  const { idToken } = await post<{ idToken: string }>('accounts:signInWithPhoneNumber', {
+    sessionInfo,
+    code,
+  });
+  return idToken;
+}
+
+/** The header that makes a request from a test that of the seeded user with this id. */
+export async function signedInAs(userId: number): Promise<{ authorization: string }> {
+  return { authorization: `Bearer ${await idTokenOf(userId)}` };
 }

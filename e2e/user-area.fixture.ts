@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { visiblePage } from './app.fixture';
+import { signedInAs } from './identity.fixture';
 import { API } from './ports';
 
 /**
@@ -49,7 +50,9 @@ export interface ServerUser {
 
 /** What the catalogue server holds for a user now. */
 export async function serverUser(page: Page, userId: number): Promise<ServerUser> {
-  const response = await page.request.get(`${API}/user/userdata/${userId}?genre=906`);
+  const response = await page.request.get(`${API}/user/userdata/${userId}?genre=906`, {
+    headers: await signedInAs(userId),
+  });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { data: ServerUser }).data;
 }

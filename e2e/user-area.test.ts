@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { accessibilityProblems, expectPath, tabButton } from './app.fixture';
 import { catalogue, closeInterstitial, control, filmTitle } from './details.fixture';
+import { signedInAs } from './identity.fixture';
 import { API } from './ports';
 import {
   screen,
@@ -68,9 +69,12 @@ test.describe('the user area', () => {
     await expectPath(page, `/tabs/movie-details/${filmId}`);
     await expect(filmTitle(page)).toHaveText(film.title);
 
+    const asUser = await signedInAs(user.id);
     await expect
       .poll(async () => {
-        const left = await request.get(`${API}/user/notificationId/${user.id}?genre=906`);
+        const left = await request.get(`${API}/user/notificationId/${user.id}?genre=906`, {
+          headers: asUser,
+        });
         const list = (await left.json()) as { movieId: number }[];
         return list.filter((notification) => notification.movieId === filmId).length;
       })

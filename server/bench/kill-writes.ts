@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCatalogue } from './catalogue-process';
+import { emulatorGoogleToken, withIdentity } from './scratch-identity';
 
 /**
  * Kills the catalogue server (SIGKILL, no warning) in the middle of bursts of writes, restarts it
@@ -30,10 +31,15 @@ export interface KillRunOptions {
 
 const email = (kill: number, n: number) => `kill-${kill}-${n}@orvelan.example`;
 
-async function signUp(base: string, address: string): Promise<boolean> {
+/** Each sign-up is a new account's own, so each carries that account's ID token. */
+const tokens = new Map<string, string>();
+
+async function signUp(emulator: string, base: string, address: string): Promise<boolean> {
+  const token = await emulatorGoogleToken(emulator, address);
+  tokens.set(address, token);
   const response = await fetch(`${base}/user/adduser?genre=906`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ firstName: 'Kill', email: address }),
   });
   const reply = (await response.json()) as { code?: number };
@@ -41,12 +47,23 @@ async function signUp(base: string, address: string): Promise<boolean> {
 }
 
 async function stored(base: string, address: string): Promise<boolean> {
-  const response = await fetch(`${base}/user/userdetails/${encodeURIComponent(address)}?genre=906`);
+  const token = tokens.get(address);
+  if (!token) return false;
+  const response = await fetch(
+    `${base}/user/userdetails/${encodeURIComponent(address)}?genre=906`,
+    {
+      headers: { authorization: `Bearer ${token}` },
+    },
+  );
   const reply = (await response.json()) as { data?: { email?: string } | null };
   return reply.data?.email === address;
 }
 
-export async function killDuringWrites(options: KillRunOptions = {}): Promise<KillRunResult> {
+export function killDuringWrites(options: KillRunOptions = {}): Promise<KillRunResult> {
+  return withIdentity((emulator) => killRun(emulator, options));
+}
+
+async function killRun(emulator: string, options: KillRunOptions): Promise<KillRunResult> {
   const kills = options.kills ?? 5;
   const parallel = options.parallel ?? 16;
   const [shortest, longest] = options.burstMs ?? [300, 900];
@@ -66,7 +83,7 @@ export async function killDuringWrites(options: KillRunOptions = {}): Promise<Ki
         while (!killed) {
           const address = email(kill, next++);
           try {
-            if (await signUp(base, address)) acknowledged.push(address);
+            if (await signUp(emulator, base, address)) acknowledged.push(address);
           } catch {
             cut.push(address);
           }

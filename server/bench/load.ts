@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startCatalogue } from './catalogue-process';
+import { seededUserToken, withIdentity } from './scratch-identity';
 
 /**
  * A bounded load run against the catalogue server on loopback: a fixed number of requests over
@@ -29,6 +30,10 @@ export const LOAD_PATHS: readonly string[] = [
   '/user/userdata/1?genre=906',
 ];
 
+/** The user routes answer only their own user: these paths go with that user's ID token. */
+const USER_PATH = /^\/user\//;
+const LOAD_USER_ID = 1;
+
 export interface LoadResult {
   requests: number;
   seconds: number;
@@ -44,6 +49,8 @@ export interface LoadOptions {
   requests?: number;
   connections?: number;
   paths?: readonly string[];
+  /** The ID token of seeded user 1; without it the user paths are left out. */
+  userToken?: string;
 }
 
 export async function runLoad(baseUrl: string, options: LoadOptions = {}): Promise<LoadResult> {
@@ -53,7 +60,15 @@ export async function runLoad(baseUrl: string, options: LoadOptions = {}): Promi
     amount: options.requests ?? 20_000,
     connections: options.connections ?? 100,
     timeout: 10,
-    requests: paths.map((path) => ({ method: 'GET' as const, path })),
+    requests: paths
+      .filter((path) => options.userToken || !USER_PATH.test(path))
+      .map((path) => ({
+        method: 'GET' as const,
+        path,
+        ...(USER_PATH.test(path)
+          ? { headers: { authorization: `Bearer ${options.userToken}` } }
+          : {}),
+      })),
   });
   const answered = result.requests.total;
   return {
@@ -79,18 +94,21 @@ export function describeLoad(result: LoadResult, connections: number): string {
 
 /** Starts a server on a fresh temporary database, loads it, stops it and removes the database. */
 export async function loadFreshServer(options: LoadOptions = {}): Promise<LoadResult> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvelan-load-'));
-  const server = await startCatalogue({
-    dbFile: join(dir, 'orvelan.db'),
-    apiOnly: true,
-    waitForPictures: true,
+  return withIdentity(async (emulator) => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvelan-load-'));
+    const server = await startCatalogue({
+      dbFile: join(dir, 'orvelan.db'),
+      apiOnly: true,
+      waitForPictures: true,
+    });
+    try {
+      const userToken = await seededUserToken(emulator, server.apiUrl, LOAD_USER_ID);
+      return await runLoad(server.apiUrl, { ...options, userToken });
+    } finally {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
-  try {
-    return await runLoad(server.apiUrl, options);
-  } finally {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 async function main(): Promise<void> {

@@ -14,6 +14,7 @@ import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
 import { HttpError, badRequest, fromDatabaseError } from './errors';
 import { checkHost, guardJsonBodies, servedHostNames } from './guards';
+import { requireCaller, type TokenVerifier } from './identity';
 import { ImageStore } from './media/images';
 import { DEFAULT_PICTURE_HOSTS } from './media/profile-picture';
 import { browseRoutes } from './routes/browse';
@@ -59,7 +60,17 @@ export interface ServerOptions {
   /** Hosts of the account photos (and their subdomains) that a profile may point at. */
   pictureHosts?: readonly string[];
   logLevel?: LogLevel;
+  /**
+   * Verifies the identity service's ID tokens that user and watch-list requests carry. Without
+   * one, those requests are all refused.
+   */
+  identity?: TokenVerifier;
 }
+
+/** Refuses every token: a server built without an identity service. */
+const NO_IDENTITY: TokenVerifier = {
+  verify: () => Promise.reject(new Error('no identity service is configured')),
+};
 
 /** A schema error as one sentence that names the value: "body/userId must be a whole number of 1 or more". */
 function describeValidation(errors: FastifySchemaValidationError[], dataVar: string): Error {
@@ -160,7 +171,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(cors, {
     origin: [...origins],
     methods: ['GET', 'HEAD', 'POST', 'PATCH'],
-    allowedHeaders: ['Content-Type'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
   void app.register(fastifyStatic, { root: context.images.root, serve: false });
@@ -170,8 +181,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     freeRoutes(api, context);
     streamableRoutes(api, context);
     browseRoutes(api, context);
-    watchlistRoutes(api, context);
-    userRoutes(api, context);
+    // The user's own records: only with the identity service's ID token of that user.
+    void api.register((own, _ownOptions, ownDone) => {
+      own.addHook('onRequest', requireCaller(options.identity ?? NO_IDENTITY));
+      watchlistRoutes(own, context);
+      userRoutes(own, context);
+      ownDone();
+    });
     done();
   });
   mediaRoutes(app, context);
@@ -182,6 +198,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       db.close();
       done();
     });
+  }
+  if (options.identity?.close) {
+    const verifier = options.identity;
+    app.addHook('onClose', async () => verifier.close?.());
   }
   return app;
 }

@@ -8,6 +8,7 @@ import { REPO_ROOT } from './settings';
  */
 export interface IdentityEmulator {
   readonly address: string;
+  readonly projectId: string;
   /** The emulator's own process id. */
   readonly pid: number | undefined;
   /** Resolves once the emulator answers. */
@@ -68,6 +69,7 @@ export function startIdentityEmulator(options: IdentityEmulatorOptions): Identit
 
   return {
     address: options.address,
+    projectId: options.projectId,
     pid: child.pid,
     ready,
     async stop() {

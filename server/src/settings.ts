@@ -22,6 +22,10 @@ export interface Settings {
   /** Host names served besides the loopback names and the public address's. */
   hostNames: string[];
   pictureHosts: string[];
+  /** The identity project whose ID tokens the user routes take. */
+  identityProject: string;
+  /** The Authentication emulator to verify tokens against ("127.0.0.1:9099"), if any. */
+  identityEmulator?: string;
 }
 
 export class SettingsError extends Error {
@@ -137,6 +141,27 @@ export function readSettings(
     (n) => HOST_NAME.test(n) && n.includes('.'),
   );
 
+  const identityProject = text('ORVELAN_IDENTITY_PROJECT') ?? 'demo-orvelan';
+  if (!/^[a-z0-9][a-z0-9-]{0,62}$/.test(identityProject))
+    problems.push(
+      `ORVELAN_IDENTITY_PROJECT must be a project id such as orvelan-movies, not "${identityProject}"`,
+    );
+  const emulatorText = text('ORVELAN_IDENTITY_EMULATOR');
+  let identityEmulator: string | undefined;
+  if (emulatorText !== undefined) {
+    try {
+      const url = new URL(
+        /^[a-z]+:\/\//i.test(emulatorText) ? emulatorText : `http://${emulatorText}`,
+      );
+      if (url.protocol !== 'http:' || !url.port || url.pathname !== '/') throw new Error('no port');
+      identityEmulator = url.host;
+    } catch {
+      problems.push(
+        `ORVELAN_IDENTITY_EMULATOR must be the emulator's address such as http://127.0.0.1:9099, not "${emulatorText}"`,
+      );
+    }
+  }
+
   const dev = text('ORVELAN_DEV_ENDPOINTS');
   if (dev !== undefined && !['0', '1', 'true', 'false'].includes(dev)) {
     problems.push(`ORVELAN_DEV_ENDPOINTS must be 1 or 0, not "${dev}"`);
@@ -164,6 +189,8 @@ export function readSettings(
     ),
     hostNames,
     pictureHosts,
+    identityProject,
+    ...(identityEmulator ? { identityEmulator } : {}),
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { paintMissing, stopPainting } from '../seed/paint-images';
 import { buildServer } from './app';
 import { buildAppHost } from './app-host';
+import { firebaseVerifier } from './identity';
 import { startIdentityEmulator, type IdentityEmulator } from './identity-emulator';
 import { catalogueImages } from './media/images';
 import { openDatabase, type Db } from './db/database';
@@ -66,7 +67,19 @@ let identity: IdentityEmulator | undefined;
 async function main(): Promise<void> {
   const apiOnly = process.argv.includes('--api-only');
   if (process.argv.includes('--identity-emulator')) identity = startLocalIdentity();
-  const settings = readSettings(process.env);
+  const settings = readSettings(
+    identity
+      ? {
+          ...process.env,
+          ORVELAN_IDENTITY_EMULATOR: identity.address,
+          ORVELAN_IDENTITY_PROJECT: identity.projectId,
+        }
+      : process.env,
+  );
+  // firebase-admin verifies the emulator's tokens while this names it.
+  if (settings.identityEmulator)
+    process.env['FIREBASE_AUTH_EMULATOR_HOST'] = settings.identityEmulator;
+  else delete process.env['FIREBASE_AUTH_EMULATOR_HOST'];
 
   const started = Date.now();
   const { db, seeded } = openDatabase(settings.dbFile);
@@ -86,6 +99,7 @@ async function main(): Promise<void> {
     hostNames: settings.hostNames,
     pictureHosts: settings.pictureHosts,
     logLevel: settings.logLevel,
+    identity: firebaseVerifier(settings.identityProject),
   });
   const appBuilt = existsSync(join(settings.appDir, 'index.html'));
   const appHost = !apiOnly && appBuilt ? buildAppHost(settings.appDir) : undefined;
@@ -113,7 +127,13 @@ async function main(): Promise<void> {
   console.log(
     `Catalogue server: ${addressOf(api, settings.host)} (the app reaches it at ${settings.publicUrl})`,
   );
-  if (settings.devEndpoints) console.log('Development endpoints are on: POST /dev/notifications');
+  if (settings.devEndpoints)
+    console.log('Development endpoints are on: POST /dev/notifications, GET /dev/users/:id');
+  console.log(
+    settings.identityEmulator
+      ? `User routes take ID tokens of the identity emulator at ${settings.identityEmulator} (project ${settings.identityProject})`
+      : `User routes take ID tokens of the identity project ${settings.identityProject}`,
+  );
 
   if (identity) {
     try {

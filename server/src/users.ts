@@ -18,7 +18,10 @@ export interface UserRecord {
   updatedAt: string;
 }
 
-type UserRow = Omit<UserRecord, 'Notification_status'> & { Notification_status: number };
+type UserRow = Omit<UserRecord, 'Notification_status'> & {
+  Notification_status: number;
+  identity_uid: string | null;
+};
 
 /** The fields a sign-up or a profile update may set. */
 export interface UserFields {
@@ -77,8 +80,11 @@ const WATCH_COLUMNS =
 const NOTIFICATION_COLUMNS =
   'n.id, n.user_id AS userId, n.movie_id AS movieId, m.title, n.status, n.createdAt';
 
+/** The record as the replies carry it: the identity link stays on the server. */
 function toRecord(row: UserRow): UserRecord {
-  return { ...row, Notification_status: row.Notification_status === 1 };
+  const record: Partial<UserRow> = { ...row };
+  delete record.identity_uid;
+  return { ...(record as UserRow), Notification_status: row.Notification_status === 1 };
 }
 
 const now = (): string => new Date().toISOString();
@@ -98,11 +104,14 @@ export class Users {
       byMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobileNumber = ?'),
       byGoogle: db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_id = ?'),
       byFacebook: db.prepare<[string], UserRow>('SELECT * FROM users WHERE fb_id = ?'),
-      insert: db.prepare<[Required<UserFields> & { now: string }]>(
+      insert: db.prepare<[Required<UserFields> & { now: string; uid: string | null }]>(
         `INSERT INTO users (firstName, lastName, email, mobileNumber, date_of_birth, profile_pic, google_id, fb_id,
-           createdAt, updatedAt)
+           createdAt, updatedAt, identity_uid)
          VALUES (@firstName, @lastName, @email, @mobileNumber, @date_of_birth, @profile_pic, @google_id, @fb_id,
-           @now, @now)`,
+           @now, @now, @uid)`,
+      ),
+      link: db.prepare<[string, number]>(
+        'UPDATE users SET identity_uid = ? WHERE id = ? AND identity_uid IS NULL',
       ),
       update: db.prepare<[Required<UserFields> & { id: number; now: string }]>(
         `UPDATE users SET firstName = @firstName, lastName = @lastName, email = @email, mobileNumber = @mobileNumber,
@@ -158,6 +167,17 @@ export class Users {
     return this.one(this.q.byId.get(id));
   }
 
+  /** The record with the identity-service user id it is linked to (null when not linked yet). */
+  owned(id: number): { user: UserRecord; identityUid: string | null } | undefined {
+    const row = this.q.byId.get(id);
+    return row && { user: toRecord(row), identityUid: row.identity_uid };
+  }
+
+  /** Links the record to an identity-service user, unless it is linked already. */
+  link(id: number, uid: string): void {
+    this.db.transaction(() => this.q.link.run(uid, id)).immediate();
+  }
+
   byEmail(email: string): UserRecord | undefined {
     return this.one(this.q.byEmail.get(email));
   }
@@ -186,13 +206,14 @@ export class Users {
     return undefined;
   }
 
-  create(fields: UserFields): UserRecord {
+  /** A new user, linked to the identity-service user who signed it up when one is given. */
+  create(fields: UserFields, identityUid: string | null = null): UserRecord {
     return this.db
       .transaction(() => {
         const values = Object.fromEntries(
           FIELD_NAMES.map((name) => [name, fields[name] ?? null]),
         ) as Required<UserFields>;
-        const { lastInsertRowid } = this.q.insert.run({ ...values, now: now() });
+        const { lastInsertRowid } = this.q.insert.run({ ...values, now: now(), uid: identityUid });
         return this.mustExist(Number(lastInsertRowid));
       })
       .immediate();

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, call, startServer, type ErrorBody, type Method, type TestServer } from './helpers';
+import {
+  api,
+  call,
+  ownerToken,
+  startServer,
+  type ErrorBody,
+  type Method,
+  type TestServer,
+} from './helpers';
 
 // Rejected requests write nothing, so these share one server.
 let server: TestServer;
@@ -76,7 +84,13 @@ describe('the app identifier', () => {
 
 describe('bad input', () => {
   const raw = (method: Method, url: string, payload: string, type = 'application/json') =>
-    server.app.inject({ method, url: api(url), payload, headers: { 'content-type': type } });
+    server.app.inject({
+      method,
+      url: api(url),
+      payload,
+      // Signed in, as the app's requests are: what is refused here is the body.
+      headers: { 'content-type': type, authorization: `Bearer ${ownerToken(1)}` },
+    });
 
   it.each([
     ['a body that is not JSON', () => raw('POST', '/mylist', '{"id": 101,'), 400],

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
+import Database from 'better-sqlite3';
+import { callerOfClaims, type TokenVerifier } from '../src/identity';
 
 export const PUBLIC_URL = 'http://127.0.0.1:3000';
 
@@ -15,6 +17,108 @@ export interface TestServer {
   close(options?: { keepFiles?: boolean }): Promise<void>;
 }
 
+const TEST_TOKEN = 'test.';
+const OWNER_TOKEN = 'owner.';
+
+export interface TestClaims {
+  uid: string;
+  email?: string;
+  email_verified?: boolean;
+  phone_number?: string;
+  firebase?: { identities?: Record<string, string[]> };
+}
+
+/**
+ * The verifier of the contract tests. "test." and the base64url JSON of a decoded token's claims
+ * is a token for those claims; "owner.<id>" is the token of the person who owns user <id>'s record
+ * (signed in with its number and verified e-mail, as read from the database now). Anything else
+ * is refused as a bad signature would be.
+ */
+export function testVerifier(dbFile?: string): TokenVerifier {
+  return {
+    verify(idToken) {
+      return Promise.resolve().then(() => {
+        if (idToken.startsWith(TEST_TOKEN)) {
+          const text = Buffer.from(idToken.slice(TEST_TOKEN.length), 'base64url').toString();
+          return callerOfClaims(JSON.parse(text) as Record<string, unknown>);
+        }
+        if (dbFile && idToken.startsWith(OWNER_TOKEN)) {
+          const id = Number(idToken.slice(OWNER_TOKEN.length));
+          const db = new Database(dbFile, { readonly: true });
+          try {
+            const row = db
+              .prepare<[number], { email: string | null; mobileNumber: string | null }>(
+                'SELECT email, mobileNumber FROM users WHERE id = ?',
+              )
+              .get(id);
+            return callerOfClaims({
+              uid: `owner-of-${id}`,
+              ...(row?.email ? { email: row.email, email_verified: true } : {}),
+              ...(row?.mobileNumber ? { phone_number: `+91${row.mobileNumber}` } : {}),
+            });
+          } finally {
+            db.close();
+          }
+        }
+        throw new Error('not a test token');
+      });
+    },
+  };
+}
+
+/** A token that the test verifier takes for these claims. */
+export const tokenOf = (claims: TestClaims): string =>
+  TEST_TOKEN + Buffer.from(JSON.stringify(claims)).toString('base64url');
+
+/** The token of the person whose record user <id> is. */
+export const ownerToken = (id: number | string): string => `${OWNER_TOKEN}${id}`;
+
+/** The token of someone signed in with this number ("+91" and ten digits, or the ten digits). */
+export const phoneToken = (number: string, uid = `phone-${number}`): string =>
+  tokenOf({ uid, phone_number: number.startsWith('+') ? number : `+91${number}` });
+
+/** The token of someone signed in with this verified e-mail address. */
+export const emailToken = (email: string, uid = `email-${email}`): string =>
+  tokenOf({ uid, email, email_verified: true });
+
+const BY_ID =
+  /^\/(?:user\/(?:userdata|updateUser|updateGenres|updateFreeGenres|updateUserNotification|clearNotifications|notificationId)|getwatchlist)\/([^/?]+)/;
+
+/**
+ * The token a request of the app would carry: that of the person the request is about (the owner
+ * of the user id, e-mail or number it names, or the person signing up). None for other routes.
+ */
+export function tokenForRequest(url: string, payload: unknown): string | undefined {
+  const path = url.split('?')[0];
+  const body = (payload ?? {}) as Record<string, unknown>;
+  const byId = BY_ID.exec(path);
+  if (byId) return ownerToken(byId[1]);
+  // A body that names no user still comes from someone signed in: user 1 then.
+  if (path === '/mylist' || path === '/checkwatchlist')
+    return ownerToken(
+      typeof body === 'object' && body['userId'] !== undefined ? idText(body['userId']) : 1,
+    );
+  const email = /^\/user\/userdetails\/([^/?]+)/.exec(path);
+  if (email) return emailToken(decodeURIComponent(email[1]));
+  const number = /^\/user\/verfiyMobileNumber\/([^/?]+)/.exec(path);
+  if (number) return phoneToken(decodeURIComponent(number[1]));
+  if (path === '/user/adduser') {
+    const text = (key: string) =>
+      typeof body[key] === 'string' && body[key] ? body[key] : undefined;
+    const mobile = text('mobileNumber');
+    const identities: Record<string, string[]> = {};
+    if (text('google_id')) identities['google.com'] = [text('google_id')!];
+    if (text('fb_id')) identities['facebook.com'] = [text('fb_id')!];
+    return tokenOf({
+      uid: `sign-up-${text('email') ?? mobile ?? 'nobody'}`,
+      ...(text('email') ? { email: text('email'), email_verified: true } : {}),
+      ...(mobile ? { phone_number: mobile.startsWith('+') ? mobile : `+91${mobile}` } : {}),
+      firebase: { identities },
+    });
+  }
+  return undefined;
+}
+
 /** A server on a fresh temporary database and picture folder (or on the given folder, for restarts). */
 export async function startServer(
   options: Partial<ServerOptions> & { dir?: string } = {},
@@ -22,7 +126,13 @@ export async function startServer(
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'orvelan-server-'));
   const dbFile = join(dir, 'orvelan.db');
   const imagesDir = join(dir, 'images');
-  const app = buildServer({ database: dbFile, imagesDir, publicUrl: PUBLIC_URL, ...options });
+  const app = buildServer({
+    database: dbFile,
+    imagesDir,
+    publicUrl: PUBLIC_URL,
+    identity: testVerifier(dbFile),
+    ...options,
+  });
   await app.ready();
   return {
     app,
@@ -57,13 +167,20 @@ export async function call<T = unknown>(
   method: Method,
   url: string,
   payload?: unknown,
+  /**
+   * The ID token sent as `Authorization: Bearer`: by default that of the person the request is
+   * about (`tokenForRequest`); null sends none.
+   */
+  token: string | null = tokenForRequest(url, payload) ?? null,
 ): Promise<Reply<T>> {
+  const headers: Record<string, string> = {};
+  if (payload !== undefined) headers['content-type'] = 'application/json';
+  if (token !== null) headers['authorization'] = `Bearer ${token}`;
   const response = await app.inject({
     method,
     url,
-    ...(payload === undefined
-      ? {}
-      : { payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } }),
+    headers,
+    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
   });
   const type = String(response.headers['content-type'] ?? '');
   const body = (type.startsWith('application/json') ? response.json() : response.body) as T;
@@ -89,3 +206,12 @@ export const getData = async <T>(app: FastifyInstance, path: string): Promise<T>
 };
 
 export const parse = <T>(text: string | null | undefined): T => JSON.parse(text ?? 'null') as T;
+
+export { emulatorEmailToken, emulatorPhoneToken } from '../bench/scratch-identity';
+
+/** An id as the request wrote it: numbers and texts as they are, anything else as JSON. */
+function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number'
+    ? String(value)
+    : JSON.stringify(value);
+}

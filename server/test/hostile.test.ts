@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ANCHORS, buildSeed } from '../seed/catalogue';
 import { jsonBodyProblem } from '../src/guards';
 import type { UserRecord } from '../src/users';
-import { api, call, startServer, type Envelope, type ErrorBody, type TestServer } from './helpers';
+import {
+  api,
+  call,
+  startServer,
+  tokenForRequest,
+  type Envelope,
+  type ErrorBody,
+  type TestServer,
+} from './helpers';
 
 // Requests an attacker, not the app, would send.
 const seed = buildSeed();
@@ -13,12 +21,18 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+/** The header of the person the request is about, as the app sends it. */
+const authorization = (url: string): Record<string, string> => {
+  const token = tokenForRequest(url, undefined);
+  return token ? { authorization: `Bearer ${token}` } : {};
+};
+
 const raw = (method: 'POST' | 'PATCH', path: string, payload: string) =>
   server.app.inject({
     method,
     url: api(path),
     payload,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...authorization(path) },
   });
 
 describe('bodies', () => {
@@ -102,7 +116,10 @@ describe('names looked up by the routes', () => {
 
 describe('the Host a request names', () => {
   const withHost = (host: string | undefined, url = api('/user/userdata/1')) =>
-    server.app.inject({ url, headers: host === undefined ? {} : { host } });
+    server.app.inject({
+      url,
+      headers: { ...authorization(url), ...(host === undefined ? {} : { host }) },
+    });
 
   it.each([
     'localhost:3000',

@@ -1,8 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startCatalogue, type CatalogueProcess } from '../bench/catalogue-process';
+import { emulatorEmailToken, emulatorPhoneToken } from './helpers';
+
+const emulator = inject('identityEmulator');
+/** The seeded users' ID tokens, from phone sign-ins on the emulator. */
+const tokens = new Map<number, string>();
 
 // Two servers on one database file, as when a second server or the notification sender runs
 // beside the first: every write must wait its turn, none may fail.
@@ -12,8 +17,11 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvelan-two-'));
   const dbFile = join(dir, 'orvelan.db');
   // The first creates and seeds the file; the second opens it.
-  servers.push(await startCatalogue({ dbFile, apiOnly: true }));
-  servers.push(await startCatalogue({ dbFile, apiOnly: true }));
+  const env = { ORVELAN_IDENTITY_EMULATOR: emulator };
+  servers.push(await startCatalogue({ dbFile, apiOnly: true, env }));
+  servers.push(await startCatalogue({ dbFile, apiOnly: true, env }));
+  for (const id of [1, 2, 3, 4])
+    tokens.set(id, await emulatorPhoneToken(emulator, `+91987650000${id}`));
 }, 60_000);
 afterAll(async () => {
   await Promise.all(servers.map((server) => server.stop()));
@@ -27,10 +35,16 @@ interface Outcome {
   message?: string;
 }
 
-async function send(base: string, method: string, path: string, body: unknown): Promise<Outcome> {
+async function send(
+  base: string,
+  method: string,
+  path: string,
+  body: unknown,
+  token: string,
+): Promise<Outcome> {
   const response = await fetch(`${base}${path}${path.includes('?') ? '&' : '?'}genre=906`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
   });
   const reply = (await response.json()) as { code?: number; message?: string };
@@ -38,25 +52,29 @@ async function send(base: string, method: string, path: string, body: unknown): 
 }
 
 /** The writes the app makes, spread over the seeded users and a few films. */
-function write(base: string, n: number): Promise<Outcome> {
+async function write(base: string, n: number): Promise<Outcome> {
   const userId = (n % 4) + 1;
+  const token = tokens.get(userId)!;
   switch (n % 5) {
     case 0:
-      return send(base, 'PATCH', `/user/updateUser/${userId}`, { firstName: `Name ${n}` });
+      return send(base, 'PATCH', `/user/updateUser/${userId}`, { firstName: `Name ${n}` }, token);
     case 1:
-      return send(base, 'PATCH', `/user/updateGenres/${userId}`, [35, n % 2 ? 27 : 28]);
+      return send(base, 'PATCH', `/user/updateGenres/${userId}`, [35, n % 2 ? 27 : 28], token);
     case 2:
-      return send(base, 'POST', '/mylist', { id: 5001 + (n % 40), userId, type: null });
+      return send(base, 'POST', '/mylist', { id: 5001 + (n % 40), userId, type: null }, token);
     case 3:
-      return send(base, 'PATCH', `/user/updateUserNotification/${userId}`, {
-        status: n % 2,
-        Notification_id: `player-${n}`,
-      });
-    default:
-      return send(base, 'POST', '/user/adduser', {
-        firstName: 'Writer',
-        email: `writer-${base.split(':').at(-1)}-${n}@orvelan.example`,
-      });
+      return send(
+        base,
+        'PATCH',
+        `/user/updateUserNotification/${userId}`,
+        { status: n % 2, Notification_id: `player-${n}` },
+        token,
+      );
+    default: {
+      const email = `writer-${base.split(':').at(-1)}-${n}@orvelan.example`;
+      const own = await emulatorEmailToken(emulator, email);
+      return send(base, 'POST', '/user/adduser', { firstName: 'Writer', email }, own);
+    }
   }
 }
 
@@ -84,9 +102,10 @@ describe('two servers on one database file', () => {
 
   it('answer a sign-up with the same e-mail on both at once with one user and 409 envelopes', async () => {
     const body = { firstName: 'Twice', email: 'twice@orvelan.example' };
+    const token = await emulatorEmailToken(emulator, body.email);
     const outcomes = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        send(servers[i % 2].apiUrl, 'POST', '/user/adduser', body),
+        send(servers[i % 2].apiUrl, 'POST', '/user/adduser', body, token),
       ),
     );
     expect(outcomes.every((o) => o.status === 200)).toBe(true);

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -8,6 +8,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SETTINGS, providePlatformAdapters } from '../environments/environment';
+import { identityTokenInterceptor } from './core/api/identity-token.interceptor';
 import { IDENTITY_OPTIONS, identityOptions } from './core/platform/web/firebase-session';
 import { routes } from './app.routes';
 
@@ -18,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([identityTokenInterceptor])),
     providePlatformAdapters(),
     { provide: IDENTITY_OPTIONS, useValue: identityOptions(SETTINGS) },
   ],

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
+import { seededUserToken } from '../../server/bench/scratch-identity';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
 export const QUIET_CHROMIUM = [
@@ -191,8 +192,18 @@ async function throttledFirstScreen(page: Page, url: string): Promise<FirstScree
 }
 
 /** The server's record of the seeded user, as a sign-in leaves it in the store. */
+/**
+ * The seeded user's record as the server holds it, read with that user's ID token from the
+ * emulator that the bench's servers verify tokens on.
+ */
 async function seededUserRecord(apiUrl: string): Promise<string> {
-  const reply = await fetch(`${apiUrl}/user/userdata/${BENCH_USER_ID}?genre=906`);
+  const emulator = process.env['ORVELAN_IDENTITY_EMULATOR'];
+  if (!emulator)
+    throw new Error('the bench names no identity emulator (ORVELAN_IDENTITY_EMULATOR)');
+  const token = await seededUserToken(emulator, apiUrl, BENCH_USER_ID);
+  const reply = await fetch(`${apiUrl}/user/userdata/${BENCH_USER_ID}?genre=906`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   if (!reply.ok)
     throw new Error(`the seeded user ${BENCH_USER_ID} could not be read: ${reply.status}`);
   const { data } = (await reply.json()) as { data: unknown };

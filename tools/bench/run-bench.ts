@@ -26,6 +26,7 @@ import { startCatalogue } from '../../server/bench/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
 import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
 import { printKillRun } from '../../server/bench/kill-writes';
+import { withIdentity } from '../../server/bench/scratch-identity';
 import {
   firstScreenFailed,
   firstScreenRows,
@@ -269,7 +270,8 @@ async function main(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
+// The user routes answer only ID tokens, so every server of the run verifies them on one emulator.
+withIdentity(main).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 });

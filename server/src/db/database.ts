@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildSeed } from '../../seed/catalogue';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { SCHEMA, SCHEMA_VERSION, migrate } from './schema';
 import { ensureDerivedIndexes } from './derived-indexes';
 import { seedDatabase } from './seed';
 
@@ -27,6 +27,7 @@ export function openDatabase(file: string): OpenedDatabase {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     db.exec(SCHEMA);
+    migrate(db);
     const readVersion = db.prepare<[], { value: string }>(
       "SELECT value FROM meta WHERE key = 'schema_version'",
     );

@@ -139,7 +139,9 @@ CREATE TABLE IF NOT EXISTS users (
   free_genres TEXT,
   stremable_genres TEXT,
   createdAt TEXT NOT NULL,
-  updatedAt TEXT NOT NULL
+  updatedAt TEXT NOT NULL,
+  -- The identity service's user id of the person the record belongs to.
+  identity_uid TEXT
 );
 
 CREATE TABLE IF NOT EXISTS watchlist (
@@ -163,3 +165,16 @@ CREATE TABLE IF NOT EXISTS notifications (
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, status);
 `;
+
+/**
+ * Brings a database made by an earlier version up to date: columns added since are added, with
+ * no value for the records already there.
+ */
+export function migrate(db: import('better-sqlite3').Database): void {
+  db.transaction(() => {
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
+    if (!columns.some((column) => column.name === 'identity_uid'))
+      db.exec('ALTER TABLE users ADD COLUMN identity_uid TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS users_identity ON users (identity_uid)');
+  }).immediate();
+}

@@ -1,24 +1,47 @@
-import type { FastifyInstance } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 import { ok, type Context } from '../context';
 import { HttpError, notFound } from '../errors';
 import { fromLoopback } from '../guards';
-import { idValue, toId, type IdValue } from './schemas';
+import { idParams, idValue, toId, type IdValue } from './schemas';
 
 /**
  * Development endpoints, registered only when asked for: sending a user a notification about a
- * film, so that the notifications screen and the push flow can be tried without a push service.
+ * film, so that the notifications screen and the push flow can be tried without a push service, and
+ * the number a seeded user signs in with.
  */
 export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
+  // Whatever the Host says, only a caller on this machine may use them.
+  const fromThisMachine = (
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ): void => {
+    if (!fromLoopback(request)) {
+      return done(new HttpError(403, 'The development endpoints answer only this machine'));
+    }
+    done();
+  };
+
+  // The number to sign in with on the identity emulator as a seeded user (the dev panel's sign-in).
+  app.get<{ Params: { id: number } }>(
+    '/dev/users/:id',
+    { onRequest: fromThisMachine, schema: { params: idParams('id') } },
+    (request) => {
+      const user = users.byId(request.params.id);
+      if (!user) throw notFound(`No user with id ${request.params.id}`);
+      return ok('Sign-In Number', { id: user.id, mobileNumber: user.mobileNumber });
+    },
+  );
+
   app.post<{ Body: { userId: IdValue; movieId: IdValue } }>(
     '/dev/notifications',
     {
-      // Whatever the Host says, only a caller on this machine may send notifications.
-      onRequest: (request, _reply, done) => {
-        if (!fromLoopback(request)) {
-          return done(new HttpError(403, 'The development endpoints answer only this machine'));
-        }
-        done();
-      },
+      onRequest: fromThisMachine,
       schema: {
         body: {
           type: 'object',

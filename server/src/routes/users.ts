@@ -1,8 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type Context } from '../context';
 import { badRequest, conflict, isDuplicate, notFound } from '../errors';
+import {
+  callerOf,
+  forbidden,
+  owns,
+  provesAccount,
+  provesEmail,
+  provesNumber,
+  type Caller,
+} from '../identity';
 import { DEFAULT_PICTURE, isAccountPhoto, readProfilePicture } from '../media/profile-picture';
-import type { UserFields, UserRecord } from '../users';
+import type { UserFields, UserRecord, Users } from '../users';
 import {
   DATE_PATTERN,
   EMAIL_PATTERN,
@@ -49,15 +58,43 @@ const blank = (value: string | null | undefined): string | null | undefined =>
 const withoutCountryCode = (number: string | null | undefined): string | null | undefined =>
   typeof number === 'string' && number.startsWith('+91') ? number.slice(3) : number;
 
+/** The user with this id, when it is the caller's own record: 404 for no user, 403 for another's. */
+export function requireOwnUser(users: Users, caller: Caller, id: number): UserRecord {
+  const found = users.owned(id);
+  if (!found) throw notFound(`No user with id ${id}`);
+  if (!owns(caller, { ...found.user, identityUid: found.identityUid }))
+    throw forbidden(`User ${id} is not the signed-in user`);
+  return found.user;
+}
+
+/**
+ * A sign-up is for the caller's own account: the e-mail, number and Google or Facebook account it
+ * names must be the token's where the token has one, and at least one of them must be.
+ */
+function checkOwnSignUp(caller: Caller, fields: UserFields): void {
+  const email = fields.email ?? undefined;
+  const number = fields.mobileNumber ?? undefined;
+  const refuse = (what: string) => forbidden(`The ${what} is not the signed-in user's own`);
+  if (email && caller.email && caller.email.toLowerCase() !== email.toLowerCase())
+    throw refuse('email');
+  if (number && caller.phoneNumber && !provesNumber(caller, number)) throw refuse('mobileNumber');
+  if (fields.google_id && !provesAccount(caller, 'google.com', fields.google_id))
+    throw refuse('google_id');
+  if (fields.fb_id && !provesAccount(caller, 'facebook.com', fields.fb_id)) throw refuse('fb_id');
+  const own =
+    (!!email && caller.email?.toLowerCase() === email.toLowerCase()) ||
+    provesNumber(caller, number) ||
+    !!fields.google_id ||
+    !!fields.fb_id;
+  if (!own) throw forbidden("A sign-up must carry the signed-in user's own email or mobileNumber");
+}
+
 export function userRoutes(
   app: FastifyInstance,
   { catalogue, users, images, maxPictureBytes, pictureHosts }: Context,
 ): void {
-  const requireUser = (id: number): UserRecord => {
-    const user = users.byId(id);
-    if (!user) throw notFound(`No user with id ${id}`);
-    return user;
-  };
+  const requireUser = (request: FastifyRequest, id: number): UserRecord =>
+    requireOwnUser(users, callerOf(request), id);
 
   app.post<{ Body: SignUpBody }>(
     '/user/adduser',
@@ -86,6 +123,7 @@ export function userRoutes(
       },
     },
     (request) => {
+      const caller = callerOf(request);
       const body = request.body;
       const picture = blank(body.imageUrl);
       const fields: UserFields = {
@@ -101,13 +139,18 @@ export function userRoutes(
       if (!fields.email && !fields.mobileNumber && !fields.google_id && !fields.fb_id) {
         throw badRequest('A new user needs an email, a mobileNumber, a google_id or an fb_id');
       }
+      checkOwnSignUp(caller, fields);
       const answerTaken = () => {
         const holder = users.holderOf(fields);
         if (!holder) return undefined;
         const sameAccount =
           (fields.google_id && holder.user.google_id === fields.google_id) ||
           (fields.fb_id && holder.user.fb_id === fields.fb_id);
-        if (sameAccount) return ok('User Already Registered', holder.user);
+        if (sameAccount) {
+          // The account the token proves (checked above): the caller's own record.
+          users.link(holder.user.id, caller.uid);
+          return ok('User Already Registered', holder.user);
+        }
         // Answered as an envelope, not an HTTP error: the sign-up screens read `code` to tell the cases apart.
         return {
           code: 409,
@@ -118,7 +161,7 @@ export function userRoutes(
       const taken = answerTaken();
       if (taken) return taken;
       try {
-        return ok('User Created Successfully', users.create(fields));
+        return ok('User Created Successfully', users.create(fields, caller.uid));
       } catch (error) {
         // Another process signed the same person up in between: answer as if it had come first.
         const after = isDuplicate(error) ? answerTaken() : undefined;
@@ -148,7 +191,12 @@ export function userRoutes(
       },
     },
     (request) => {
-      const user = users.byEmail(request.params.email.trim());
+      const caller = callerOf(request);
+      const email = request.params.email.trim();
+      if (!provesEmail(caller, email))
+        throw forbidden('Only the verified e-mail address of the signed-in user can be looked up');
+      const user = users.byEmail(email);
+      if (user) users.link(user.id, caller.uid);
       return ok(user ? 'User Found' : 'No User With This Email', user ?? null);
     },
   );
@@ -172,7 +220,11 @@ export function userRoutes(
       },
     },
     (request) => {
+      const caller = callerOf(request);
+      if (!provesNumber(caller, request.params.number))
+        throw forbidden('Only the verified number of the signed-in user can be looked up');
       const user = users.byMobile(withoutCountryCode(request.params.number) ?? '');
+      if (user) users.link(user.id, caller.uid);
       return ok(user ? 'User Found' : 'No User With This Mobile Number', user ?? null);
     },
   );
@@ -180,7 +232,7 @@ export function userRoutes(
   app.get<{ Params: { id: number } }>(
     '/user/userdata/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    (request) => ok('User Details Fetched', requireUser(request.params.id)),
+    (request) => ok('User Details Fetched', requireUser(request, request.params.id)),
   );
 
   app.patch<{ Params: { id: number }; Body: ProfileBody }>(
@@ -206,7 +258,7 @@ export function userRoutes(
     },
     (request) => {
       const { id } = request.params;
-      const before = requireUser(id);
+      const before = requireUser(request, id);
       const body = request.body;
       const fields: UserFields = {
         firstName: blank(body.firstName),
@@ -257,7 +309,7 @@ export function userRoutes(
     },
     (request) => {
       const { id } = request.params;
-      requireUser(id);
+      requireUser(request, id);
       const ids = [...new Set(request.body.map(toId))];
       const unknown = ids.find((genreId) => !catalogue.genreById(genreId));
       if (unknown !== undefined) throw badRequest(`No genre with id ${unknown}`);
@@ -287,7 +339,7 @@ export function userRoutes(
     },
     (request) => {
       const { id } = request.params;
-      requireUser(id);
+      requireUser(request, id);
       const names: string[] = [];
       for (const name of request.body) {
         const genre = catalogue.genreByName(name.trim());
@@ -325,7 +377,7 @@ export function userRoutes(
       if (userId !== undefined && toId(userId) !== id) {
         throw badRequest(`body/userId ${userId} does not match the user id ${id} of the path`);
       }
-      const before = requireUser(id);
+      const before = requireUser(request, id);
       const user = users.setNotificationSwitch(
         id,
         status === 1,
@@ -350,7 +402,7 @@ export function userRoutes(
     },
     (request) => {
       const { id } = request.params;
-      requireUser(id);
+      requireUser(request, id);
       const changed = users.setNotificationStatus(
         id,
         request.body.status,
@@ -365,7 +417,7 @@ export function userRoutes(
     '/user/notificationId/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
     (request) => {
-      requireUser(request.params.id);
+      requireUser(request, request.params.id);
       return users.notifications(request.params.id);
     },
   );

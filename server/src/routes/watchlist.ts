@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type Context } from '../context';
 import { notFound } from '../errors';
+import { callerOf } from '../identity';
+import { requireOwnUser } from './users';
 import { appQuery, idParams, idValue, nullableText, toId, type IdValue } from './schemas';
 
 export const ADDED_MESSAGE = 'Movie Added To Your Watchlist';
@@ -17,11 +19,8 @@ interface AddBody {
 }
 
 export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
-  const requireUser = (id: number) => {
-    const user = users.byId(id);
-    if (!user) throw notFound(`No user with id ${id}`);
-    return user;
-  };
+  const requireUser = (request: FastifyRequest, id: number) =>
+    requireOwnUser(users, callerOf(request), id);
   /** The film's own title and poster: a free film's ".png" poster marks it free in the list. */
   const requireFilm = (id: number) => {
     const film = catalogue.freeMovie(id) ?? catalogue.movie(id);
@@ -52,7 +51,7 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
     (request) => {
       const { body } = request;
       const userId = toId(body.userId);
-      requireUser(userId);
+      requireUser(request, userId);
       const movieId = toId(body.id);
       const film = requireFilm(movieId);
       const result = users.addToWatchlist({
@@ -82,7 +81,7 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
     (request) => {
       const userId = toId(request.body.userId);
       const movieId = toId(request.body.movieId);
-      requireUser(userId);
+      requireUser(request, userId);
       requireFilm(movieId);
       const entry = users.watchEntry(userId, movieId);
       return entry ? ok(ALREADY_ADDED_MESSAGE, entry) : ok(NOT_ADDED_MESSAGE, false);
@@ -93,7 +92,7 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
     '/getwatchlist/:userId',
     { schema: { params: idParams('userId'), querystring: appQuery } },
     (request) => {
-      requireUser(request.params.userId);
+      requireUser(request, request.params.userId);
       return ok('Watchlist Fetched', users.watchlist(request.params.userId));
     },
   );

@@ -110,6 +110,35 @@ describe('SignUpPage', () => {
       expect(page.paths).toEqual([]);
     });
 
+    it.each([
+      [
+        'registers',
+        { code: 200, data: aUser({ id: 52 }) },
+        ['Sign Up Succcesfully.'],
+        ['/genres-selection'],
+      ],
+      [
+        'is told, and stays, when the e-mail is taken',
+        { code: 409, data: null },
+        ['Sign Up failed. Please try again.'],
+        [],
+      ],
+    ])(
+      'goes on when the server refuses to look up an e-mail its sign-in did not verify: %s',
+      async (_, reply, toasts, paths) => {
+        await fill({});
+        await page.tap('ion-button.submit');
+        page.http
+          .expectOne(lookup('asha.menon@gmail.com'))
+          .flush({ code: 403, message: 'not yours' }, { status: 403, statusText: 'Forbidden' });
+        await page.render();
+        page.http.expectOne(address('/user/adduser')).flush(reply);
+        await page.render();
+        expect(page.toastTexts).toEqual(toasts);
+        expect(page.paths).toEqual(paths);
+      },
+    );
+
     it('stays, logged, when the e-mail lookup fails, and can try again', async () => {
       await fill({});
       await page.tap('ion-button.submit');

@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -116,7 +117,9 @@ export class SignUpPage implements OnInit {
       known = await this.userService.checkEmailVerfication(body.email);
     } catch (error) {
       this.log.failure('Looking the e-mail up', error);
-      return;
+      // Refused: the e-mail is not one the phone sign-in verified, so no account is adopted by it.
+      // The registration goes on; the server answers a taken e-mail there, which the user is told.
+      if (!(error instanceof HttpErrorResponse && error.status === 403)) return;
     }
     if (known) {
       this.toast(MESSAGES.user_exits);

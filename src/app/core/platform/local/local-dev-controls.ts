@@ -1,3 +1,4 @@
+import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageService } from '../../state/storage.service';
@@ -12,8 +13,8 @@ export interface OrvelanDevHooks {
   openNotification(data?: Record<string, unknown>): void;
   /**
    * Signs in on the identity emulator with the phone number of the catalogue server's user with
-   * this id (the code read back from the emulator), stores the server's record of that user as the
-   * signed-in user, then reloads.
+   * this id (the code read back from the emulator), looks that number up on the server (which links
+   * the sign-in to the record), stores the record as the signed-in user, then reloads.
    */
   signIn(userId: number): Promise<void>;
   /** The identity service the app uses, for browser tests that sign in without a screen. */
@@ -89,18 +90,31 @@ export class LocalDevControls implements OnDestroy {
   }
 
   async signIn(userId: number): Promise<void> {
-    // Loaded when asked for: the user client reads the settings, which provide these controls.
-    const { UserService } = await import('../../api/user.service');
-    const users = this.injector.get(UserService);
-    const reply = await firstValueFrom(users.getUserDetailsById(userId));
-    const user = reply.data;
-    if (!user) throw new Error(`The catalogue server has no user ${userId}`);
-    if (!user.mobileNumber) throw new Error(`User ${userId} has no phone number to sign in with`);
-    const phoneNumber = internationalNumber(user.mobileNumber);
+    // Loaded when asked for: the clients read the settings, which provide these controls.
+    const [{ UserService }, { ENVIRONMENT }, { requestUrl, path }] = await Promise.all([
+      import('../../api/user.service'),
+      import('../../config/environment'),
+      import('../../api/request-url'),
+    ]);
+    const http = this.injector.get(HttpClient);
+    // The server's development endpoint names the number; the user routes need a signed-in user.
+    const seeded = await firstValueFrom(
+      http.get<{ data?: { mobileNumber?: string | null } }>(
+        requestUrl(ENVIRONMENT.SERVER_URL, path`/dev/users/${userId}`),
+      ),
+    ).catch((error: unknown) => {
+      throw new Error(`The catalogue server has no user ${userId} to sign in as`, { cause: error });
+    });
+    const mobileNumber = seeded.data?.mobileNumber;
+    if (!mobileNumber) throw new Error(`User ${userId} has no phone number to sign in with`);
+    const phoneNumber = internationalNumber(mobileNumber);
     const verificationId = await this.identity.verifyPhoneNumber(phoneNumber, 30);
     const code = await this.identity.latestCode({ verificationId });
     if (!code) throw new Error(`The identity emulator sent no code to ${phoneNumber}`);
     await this.identity.signInWithPhoneCode(verificationId, code);
+    // As the code screen does: the number's record, which the server now links to this sign-in.
+    const user = await this.injector.get(UserService).checkMobileVerfication(phoneNumber);
+    if (!user) throw new Error(`The catalogue server has no user with ${phoneNumber}`);
     await this.storage.store('users', user);
     this.reloadApp();
   }

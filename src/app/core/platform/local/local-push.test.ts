@@ -141,7 +141,7 @@ describe('LocalPush', () => {
       mobileNumber: '9876500003',
     };
 
-    it('signs in on the emulator with the user’s number and code, then stores the server record', async () => {
+    it('signs in on the emulator with the user’s number and code, then looks the number up and stores its record', async () => {
       const reload = vi.fn();
       vi.spyOn(TestBed.inject(LocalDevControls), 'reloadApp').mockImplementation(reload);
       document.querySelector<HTMLButtonElement>('[data-testid="dev-controls-toggle"]')!.click();
@@ -149,13 +149,25 @@ describe('LocalPush', () => {
       document.querySelector<HTMLButtonElement>('[data-testid="dev-sign-in"]')!.click();
 
       const http = TestBed.inject(HttpTestingController);
-      // The user client is loaded when first asked for.
+      // The user client is loaded when first asked for: on a busy machine that chunk takes a while.
       const request = await vi.waitFor(
-        () => http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/3'),
+        () => http.expectOne((r) => new URL(r.urlWithParams).pathname === '/dev/users/3'),
         { timeout: 5000 },
       );
       expect(request.request.method).toBe('GET');
-      request.flush({ code: 200, message: 'User Details Fetched', data: userRecord });
+      request.flush({
+        code: 200,
+        message: 'Sign-In Number',
+        data: { id: 3, mobileNumber: '9876500003' },
+      });
+      // Only once signed in does the app ask for the record, by the number it signed in with.
+      const lookUp = await vi.waitFor(() =>
+        http.expectOne(
+          (r) => new URL(r.urlWithParams).pathname === '/user/verfiyMobileNumber/%2B919876500003',
+        ),
+      );
+      expect(identity.signedIn).toEqual(['vid-1:100000']);
+      lookUp.flush({ code: 200, message: 'User Found', data: userRecord });
       await settle();
 
       await expect(TestBed.inject(StorageService).get('users')).resolves.toEqual(userRecord);
@@ -175,9 +187,9 @@ describe('LocalPush', () => {
       const signingIn = controls.signIn(3);
       const http = TestBed.inject(HttpTestingController);
       const request = await vi.waitFor(() =>
-        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/3'),
+        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/dev/users/3'),
       );
-      request.flush({ code: 200, message: 'User Details Fetched', data: record });
+      request.flush({ code: 200, message: 'Sign-In Number', data: record });
 
       await expect(signingIn).rejects.toThrow(message);
       expect(identity.signInWithPhoneCode).not.toHaveBeenCalled();
@@ -210,9 +222,12 @@ describe('LocalPush', () => {
       const signingIn = controls.signIn(99);
       const http = TestBed.inject(HttpTestingController);
       const request = await vi.waitFor(() =>
-        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/user/userdata/99'),
+        http.expectOne((r) => new URL(r.urlWithParams).pathname === '/dev/users/99'),
       );
-      request.flush({ code: 200, message: 'User Details Fetched', data: null });
+      request.flush(
+        { code: 404, message: 'No user with id 99' },
+        { status: 404, statusText: 'Not Found' },
+      );
 
       await expect(signingIn).rejects.toThrow('The catalogue server has no user 99');
       await expect(TestBed.inject(StorageService).get('users')).resolves.toBeUndefined();

@@ -1,0 +1,41 @@
+import type { HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { Injector, inject } from '@angular/core';
+import { from, switchMap } from 'rxjs';
+import { ENVIRONMENT } from '../config/environment';
+import { IDENTITY } from '../platform/ports';
+
+/** The catalogue server's routes that belong to one user: the user routes and the watch list. */
+const OWN_PATHS = /^\/(?:user\/|mylist(?:[/?]|$)|checkwatchlist(?:[/?]|$)|getwatchlist\/)/;
+
+/** The path of a request to the catalogue server, or undefined for any other address. */
+function serverPath(url: string, base: string): string | undefined {
+  if (!url.startsWith(base)) return undefined;
+  const rest = url.slice(base.length);
+  return rest.startsWith('/') ? rest : undefined;
+}
+
+/** True for the requests that carry the signed-in user's ID token. */
+export function carriesIdToken(url: string, base = ENVIRONMENT.SERVER_URL): boolean {
+  const path = serverPath(url, base.replace(/\/+$/, ''));
+  return path !== undefined && OWN_PATHS.test(path);
+}
+
+/**
+ * Sends the identity service's ID token of the signed-in user as `Authorization: Bearer` on every
+ * user and watch-list request, so that the server answers only that user's own records. Catalogue
+ * requests, and requests while nobody is signed in, go out as they are.
+ */
+export const identityTokenInterceptor: HttpInterceptorFn = (
+  request: HttpRequest<unknown>,
+  next: HttpHandlerFn,
+) => {
+  if (!carriesIdToken(request.url)) return next(request);
+  // Asked for only here: builds and tests without an identity service still reach the catalogue.
+  const identity = inject(Injector).get(IDENTITY, null);
+  if (!identity) return next(request);
+  return from(identity.idToken()).pipe(
+    switchMap((token) =>
+      next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request),
+    ),
+  );
+};
