@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
@@ -11,8 +10,8 @@ import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { SocialService } from '../../core/social/social.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { StorageService } from '../../core/state/storage.service';
 import { MESSAGES } from '../account.messages';
+import { AccountSteps } from '../account-steps.service';
 import { AuthService, SIGN_IN_ANCHOR_ID } from '../auth.service';
 import { formChanges } from '../form-state';
 import {
@@ -41,13 +40,12 @@ addIcons({ logoFacebook, logoGoogle });
 })
 export class LoginPage {
   private readonly authService = inject(AuthService);
+  private readonly steps = inject(AccountSteps);
   private readonly socialService = inject(SocialService);
   private readonly userService = inject(UserService);
   private readonly networkService = inject(NetworkService);
-  private readonly storage = inject(StorageService);
   private readonly dataSharing = inject(DataSharingService);
   private readonly utilService = inject(UtilService);
-  private readonly router = inject(Router);
   private readonly log = inject(DebugLogService);
 
   protected readonly anchorId = SIGN_IN_ANCHOR_ID;
@@ -81,7 +79,7 @@ export class LoginPage {
     }
     await this.utilService.dismissLoader();
     this.dataSharing.setVerficationId(verificationId);
-    this.go('/login/otp-verification');
+    this.steps.go('/login/otp-verification');
   }
 
   /** "Google": a known e-mail goes home; a new account is registered and picks its genres. */
@@ -99,22 +97,22 @@ export class LoginPage {
     }
     if (known) {
       void this.utilService.dismissLoader();
-      this.toast(MESSAGES.user_exits);
-      this.storeUser(known);
-      this.go('/tabs/home');
+      this.steps.toast(MESSAGES.user_exits);
+      this.steps.storeUser(known);
+      this.steps.go('/tabs/home');
       return;
     }
     this.userService.signUpUser(record).subscribe({
       next: ({ data }) => {
         if (data?.google_id) {
-          this.storeUser(data);
-          this.toast(MESSAGES.signUpSuccess);
-          this.go('/genres-selection');
+          this.steps.storeUser(data);
+          this.steps.toast(MESSAGES.signUpSuccess);
+          this.steps.go('/genres-selection');
           void this.utilService.dismissLoader();
         } else {
           this.log.warn('The Google registration came back without a Google id');
           void this.utilService.dismissLoader();
-          this.go('/login');
+          this.steps.go('/login');
         }
       },
       error: (error: unknown) => this.log.failure('Google registration', error),
@@ -136,32 +134,14 @@ export class LoginPage {
       next: ({ code, data }) => {
         void this.utilService.dismissLoader();
         if (code === 200 && data?.fb_id) {
-          this.storeUser(data);
-          this.toast(MESSAGES.signUpSuccess);
+          this.steps.storeUser(data);
+          this.steps.toast(MESSAGES.signUpSuccess);
         } else {
-          this.toast(MESSAGES.user_exits);
+          this.steps.toast(MESSAGES.user_exits);
         }
-        this.go('/genres-selection');
+        this.steps.go('/genres-selection');
       },
       error: (error: unknown) => this.log.failure('Facebook registration', error),
     });
-  }
-
-  private storeUser(user: User): void {
-    this.storage
-      .store('users', user)
-      .catch((error: unknown) => this.log.failure('Storing the user', error));
-  }
-
-  private toast(message: string): void {
-    this.utilService
-      .globalToast(message)
-      .catch((error: unknown) => this.log.failure('Showing a toast', error));
-  }
-
-  private go(url: string): void {
-    this.router
-      .navigateByUrl(url)
-      .catch((error: unknown) => this.log.failure(`Opening ${url}`, error));
   }
 }

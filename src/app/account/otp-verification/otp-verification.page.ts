@@ -7,17 +7,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
 import { BackHeaderComponent } from '../../shared/back-header.component';
 import { NgOtpInputComponent } from 'ng-otp-input';
 import type { User } from '../../core/api/user.records';
 import { UserService } from '../../core/api/user.service';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { StorageService } from '../../core/state/storage.service';
 import { ACCOUNT_FAILURES, MESSAGES } from '../account.messages';
+import { AccountSteps } from '../account-steps.service';
 import { AuthService } from '../auth.service';
 import { OTP_INPUT_CONFIG, RESEND_WAIT_MS, SENT_MODAL_MS } from './otp-verification.rules';
 import { SuccessfulOtpPage } from './successful-otp.page';
@@ -36,12 +34,10 @@ import { SuccessfulOtpPage } from './successful-otp.page';
 })
 export class OtpVerificationPage implements OnInit {
   private readonly authService = inject(AuthService);
+  private readonly steps = inject(AccountSteps);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
   private readonly dataSharing = inject(DataSharingService);
-  private readonly utilService = inject(UtilService);
   private readonly modalController = inject(ModalController);
-  private readonly router = inject(Router);
   private readonly log = inject(DebugLogService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -84,7 +80,7 @@ export class OtpVerificationPage implements OnInit {
   protected async verifyOtp(): Promise<void> {
     const signedIn = await this.authService.verifyOtp(this.otp);
     if (!signedIn) {
-      this.toast(MESSAGES.incorrect_otp);
+      this.steps.toast(MESSAGES.incorrect_otp);
       return;
     }
     let known: User | undefined;
@@ -95,13 +91,11 @@ export class OtpVerificationPage implements OnInit {
       return;
     }
     if (known) {
-      this.toast(MESSAGES.user_exits);
-      this.storage
-        .store('users', known)
-        .catch((error: unknown) => this.log.failure('Storing the user', error));
-      this.go('tabs/home');
+      this.steps.toast(MESSAGES.user_exits);
+      this.steps.storeUser(known);
+      this.steps.go('tabs/home');
     } else {
-      this.go('login/sign-up');
+      this.steps.go('login/sign-up');
     }
   }
 
@@ -134,14 +128,14 @@ export class OtpVerificationPage implements OnInit {
       this.log.failure('Sending a new code', error);
       await this.closeSentModal(modal);
       // Once the user has moved on (the code went through after all), there is nothing to tell.
-      if (this.shown) this.toast(ACCOUNT_FAILURES.codeNotSent);
+      if (this.shown) this.steps.toast(ACCOUNT_FAILURES.codeNotSent);
     } finally {
       clearTimeout(waiting);
     }
   }
 
   protected back(): void {
-    this.go('/login');
+    this.steps.go('/login');
   }
 
   private async openSentModal(): Promise<HTMLIonModalElement | undefined> {
@@ -164,17 +158,5 @@ export class OtpVerificationPage implements OnInit {
     await modal
       ?.dismiss()
       .catch((error: unknown) => this.log.failure('Closing the code-sent modal', error));
-  }
-
-  private toast(message: string): void {
-    this.utilService
-      .globalToast(message)
-      .catch((error: unknown) => this.log.failure('Showing a toast', error));
-  }
-
-  private go(url: string): void {
-    this.router
-      .navigateByUrl(url)
-      .catch((error: unknown) => this.log.failure(`Opening ${url}`, error));
   }
 }

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
-import { Router } from '@angular/router';
 import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { BackHeaderComponent } from '../../shared/back-header.component';
@@ -17,9 +16,8 @@ import type { User } from '../../core/api/user.records';
 import { UserService } from '../../core/api/user.service';
 import { SETTINGS } from '../../core/config/environment';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { UtilService } from '../../core/feedback/util.service';
-import { StorageService } from '../../core/state/storage.service';
 import { ACCOUNT_FAILURES, MESSAGES, validation_messages } from '../account.messages';
+import { AccountSteps } from '../account-steps.service';
 import { AuthService } from '../auth.service';
 import { formChanges } from '../form-state';
 import {
@@ -57,10 +55,8 @@ type MessageField = 'firstName' | 'lastName' | 'email' | 'date_of_birth';
 })
 export class SignUpPage implements OnInit {
   private readonly authService = inject(AuthService);
+  private readonly steps = inject(AccountSteps);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
-  private readonly utilService = inject(UtilService);
-  private readonly router = inject(Router);
   private readonly log = inject(DebugLogService);
 
   protected readonly domainList = SETTINGS.emailDomains;
@@ -122,9 +118,9 @@ export class SignUpPage implements OnInit {
       if (!(error instanceof HttpErrorResponse && error.status === 403)) return;
     }
     if (known) {
-      this.toast(MESSAGES.user_exits);
-      this.storeUser(known);
-      this.go('/genres-selection');
+      this.steps.toast(MESSAGES.user_exits);
+      this.steps.storeUser(known);
+      this.steps.go('/genres-selection');
       return;
     }
     this.userService.signUpUser(body).subscribe({
@@ -132,36 +128,18 @@ export class SignUpPage implements OnInit {
         if (!data || typeof data !== 'object' || data.id === undefined || data.id === null) {
           // No account came back: the user stays here and can try again.
           this.log.warn('The registration came back without a user');
-          this.toast(ACCOUNT_FAILURES.signUpRefused);
+          this.steps.toast(ACCOUNT_FAILURES.signUpRefused);
           return;
         }
-        this.storeUser(data);
-        this.toast(MESSAGES.signUpSuccess);
-        this.go('/genres-selection');
+        this.steps.storeUser(data);
+        this.steps.toast(MESSAGES.signUpSuccess);
+        this.steps.go('/genres-selection');
       },
       error: (error: unknown) => this.log.failure('Registering', error),
     });
   }
 
   protected back(): void {
-    this.go('/login');
-  }
-
-  private storeUser(user: User): void {
-    this.storage
-      .store('users', user)
-      .catch((error: unknown) => this.log.failure('Storing the user', error));
-  }
-
-  private toast(message: string): void {
-    this.utilService
-      .globalToast(message)
-      .catch((error: unknown) => this.log.failure('Showing a toast', error));
-  }
-
-  private go(url: string): void {
-    this.router
-      .navigateByUrl(url)
-      .catch((error: unknown) => this.log.failure(`Opening ${url}`, error));
+    this.steps.go('/login');
   }
 }
