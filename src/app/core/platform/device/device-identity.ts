@@ -3,19 +3,13 @@ import {
   FirebaseAuthentication,
   type FirebaseAuthenticationPlugin,
 } from '@capacitor-firebase/authentication';
-import type { AuthCredential } from 'firebase/auth';
 import type {
   GoogleAccount,
   IdentityPort,
   IdentitySignInResult,
   PhoneConfirmation,
 } from '../ports';
-import {
-  FIREBASE_SDK,
-  FirebaseSession,
-  IDENTITY_OPTIONS,
-  toIdentityUser,
-} from '../web/firebase-session';
+import { FIREBASE_SDK, FirebaseSession, IDENTITY_OPTIONS } from '../web/firebase-session';
 
 /** The parts of the native plugin this adapter uses; tests hand in a fake. */
 export type NativeAuthentication = Pick<
@@ -79,9 +73,8 @@ export class DeviceIdentity implements IdentityPort {
     }
   }
 
-  async signInWithPhoneCode(verificationId: string, code: string): Promise<IdentitySignInResult> {
-    const { sdk } = await this.session.connect();
-    return this.signInWith(sdk.PhoneAuthProvider.credential(verificationId, code));
+  signInWithPhoneCode(verificationId: string, code: string): Promise<IdentitySignInResult> {
+    return this.session.signInWith((sdk) => sdk.PhoneAuthProvider.credential(verificationId, code));
   }
 
   /** The reCAPTCHA path exists only in a browser; on the device the code is confirmed by id. */
@@ -106,9 +99,8 @@ export class DeviceIdentity implements IdentityPort {
     return googleAccountOf(idToken, result.additionalUserInfo?.profile, result.user);
   }
 
-  async signInWithGoogle(idToken: string): Promise<IdentitySignInResult> {
-    const { sdk } = await this.session.connect();
-    return this.signInWith(sdk.GoogleAuthProvider.credential(idToken));
+  signInWithGoogle(idToken: string): Promise<IdentitySignInResult> {
+    return this.session.signInWith((sdk) => sdk.GoogleAuthProvider.credential(idToken));
   }
 
   async facebookLogin(permissions: readonly string[]): Promise<string> {
@@ -121,9 +113,8 @@ export class DeviceIdentity implements IdentityPort {
     return accessToken;
   }
 
-  async signInWithFacebook(accessToken: string): Promise<IdentitySignInResult> {
-    const { sdk } = await this.session.connect();
-    return this.signInWith(sdk.FacebookAuthProvider.credential(accessToken));
+  signInWithFacebook(accessToken: string): Promise<IdentitySignInResult> {
+    return this.session.signInWith((sdk) => sdk.FacebookAuthProvider.credential(accessToken));
   }
 
   /**
@@ -131,21 +122,12 @@ export class DeviceIdentity implements IdentityPort {
    * or Facebook sign-in asks for the account again; the app is signed out even if that step fails.
    */
   async signOut(): Promise<void> {
-    const { auth, sdk } = await this.session.connect();
-    await sdk.signOut(auth);
+    await this.session.signOut();
     await this.native.signOut().catch(() => undefined);
   }
 
-  async idToken(): Promise<string | null> {
-    const { auth } = await this.session.connect();
-    await auth.authStateReady();
-    return auth.currentUser ? auth.currentUser.getIdToken() : null;
-  }
-
-  private async signInWith(credential: AuthCredential): Promise<IdentitySignInResult> {
-    const { auth, sdk } = await this.session.connect();
-    const result = await sdk.signInWithCredential(auth, credential);
-    return { user: toIdentityUser(result.user) };
+  idToken(): Promise<string | null> {
+    return this.session.idToken();
   }
 }
 

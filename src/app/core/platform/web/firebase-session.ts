@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import type { Auth, User } from 'firebase/auth';
+import type { Auth, AuthCredential, User } from 'firebase/auth';
 import type { AppSettings, FirebaseSettings } from '../../config/app-settings';
-import type { IdentityUser } from '../ports';
+import type { IdentitySignInResult, IdentityUser } from '../ports';
 
 export type AuthSdk = typeof import('firebase/auth');
 export type AppSdk = typeof import('firebase/app');
@@ -75,6 +75,25 @@ export class FirebaseSession {
       if (this.connection === opening) this.connection = undefined;
     });
     return opening;
+  }
+
+  /** Signs in with the credential that `credential` makes with the SDK. */
+  async signInWith(credential: (sdk: AuthSdk) => AuthCredential): Promise<IdentitySignInResult> {
+    const { auth, sdk } = await this.connect();
+    const result = await sdk.signInWithCredential(auth, credential(sdk));
+    return { user: toIdentityUser(result.user) };
+  }
+
+  async signOut(): Promise<void> {
+    const { auth, sdk } = await this.connect();
+    await sdk.signOut(auth);
+  }
+
+  async idToken(): Promise<string | null> {
+    const { auth } = await this.connect();
+    // A restored sign-in is known only once the SDK has read its stored state.
+    await auth.authStateReady();
+    return auth.currentUser ? auth.currentUser.getIdToken() : null;
   }
 
   private async open(): Promise<IdentityConnection> {

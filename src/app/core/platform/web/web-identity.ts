@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { ApplicationVerifier, AuthCredential, RecaptchaVerifier } from 'firebase/auth';
+import type { ApplicationVerifier, RecaptchaVerifier } from 'firebase/auth';
 import type {
   GoogleAccount,
   IdentityPort,
@@ -51,9 +51,8 @@ export class WebIdentity implements IdentityPort {
     }
   }
 
-  async signInWithPhoneCode(verificationId: string, code: string): Promise<IdentitySignInResult> {
-    const { sdk } = await this.session.connect();
-    return this.signInWith(sdk.PhoneAuthProvider.credential(verificationId, code));
+  signInWithPhoneCode(verificationId: string, code: string): Promise<IdentitySignInResult> {
+    return this.session.signInWith((sdk) => sdk.PhoneAuthProvider.credential(verificationId, code));
   }
 
   async signInWithPhoneNumber(
@@ -102,9 +101,8 @@ export class WebIdentity implements IdentityPort {
     };
   }
 
-  async signInWithGoogle(idToken: string): Promise<IdentitySignInResult> {
-    const { sdk } = await this.session.connect();
-    return this.signInWith(sdk.GoogleAuthProvider.credential(idToken));
+  signInWithGoogle(idToken: string): Promise<IdentitySignInResult> {
+    return this.session.signInWith((sdk) => sdk.GoogleAuthProvider.credential(idToken));
   }
 
   async facebookLogin(permissions: readonly string[]): Promise<string> {
@@ -117,27 +115,16 @@ export class WebIdentity implements IdentityPort {
     return accessToken;
   }
 
-  async signInWithFacebook(accessToken: string): Promise<IdentitySignInResult> {
-    const { sdk } = await this.session.connect();
-    return this.signInWith(sdk.FacebookAuthProvider.credential(accessToken));
+  signInWithFacebook(accessToken: string): Promise<IdentitySignInResult> {
+    return this.session.signInWith((sdk) => sdk.FacebookAuthProvider.credential(accessToken));
   }
 
-  async signOut(): Promise<void> {
-    const { auth, sdk } = await this.session.connect();
-    await sdk.signOut(auth);
+  signOut(): Promise<void> {
+    return this.session.signOut();
   }
 
-  async idToken(): Promise<string | null> {
-    const { auth } = await this.session.connect();
-    // A restored sign-in is known only once the SDK has read its stored state.
-    await auth.authStateReady();
-    return auth.currentUser ? auth.currentUser.getIdToken() : null;
-  }
-
-  protected async signInWith(credential: AuthCredential): Promise<IdentitySignInResult> {
-    const { auth, sdk } = await this.session.connect();
-    const result = await sdk.signInWithCredential(auth, credential);
-    return { user: toIdentityUser(result.user) };
+  idToken(): Promise<string | null> {
+    return this.session.idToken();
   }
 
   /** One invisible verifier, made on first need; made again when its element was replaced. */
