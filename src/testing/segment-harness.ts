@@ -77,6 +77,15 @@ export function setUpBrowseBed(routes: Routes = [], providers: Provider[] = []):
   };
 }
 
+/** After a test: no request left unanswered, then a fresh test bed for the next one. */
+export function tearDownBrowseBed(bed: BrowseBed): void {
+  try {
+    bed.requests.verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
+}
+
 /** A route whose parameters a test sets before it creates the screen. */
 export interface RouteParams {
   snapshot: { paramMap: ParamMap };

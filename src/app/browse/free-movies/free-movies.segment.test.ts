@@ -7,6 +7,7 @@ import {
   render,
   rowTitled,
   setUpBrowseBed,
+  tearDownBrowseBed,
   shownTitles,
   storeUser,
   type BrowseBed,
@@ -29,13 +30,7 @@ describe('FreeMoviesSegment', () => {
     bed = setUpBrowseBed();
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(FreeMoviesSegment);

@@ -8,6 +8,7 @@ import {
   render,
   routeParams,
   setUpBrowseBed,
+  tearDownBrowseBed,
   type BrowseBed,
 } from '../../../testing/segment-harness';
 import { GenreDisplayPage } from './genre-display.page';
@@ -25,13 +26,7 @@ describe('GenreDisplayPage', () => {
     bed = setUpBrowseBed([], [params.provider]);
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   async function open(genre: string, half: string): Promise<void> {
     bed.sharing.setSegmentType(half);

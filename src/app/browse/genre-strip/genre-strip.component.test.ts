@@ -1,6 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { aGenre } from '../../../testing/builders';
-import { render, setUpBrowseBed, type BrowseBed } from '../../../testing/segment-harness';
+import {
+  render,
+  setUpBrowseBed,
+  tearDownBrowseBed,
+  type BrowseBed,
+} from '../../../testing/segment-harness';
 import { GenreStripComponent } from './genre-strip.component';
 
 describe('GenreStripComponent', () => {
@@ -15,13 +20,7 @@ describe('GenreStripComponent', () => {
     await render(fixture);
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   it('asks for the genres without a loader and shows nothing until they arrive', () => {
     expect(bed.requests.openPaths()).toEqual(['/genres']);

@@ -16,6 +16,7 @@ import {
   render,
   rowTitled,
   setUpBrowseBed,
+  tearDownBrowseBed,
   shownTitles,
   storeUser,
   type BrowseBed,
@@ -102,13 +103,7 @@ describe.each(CASES)('%s', (_, segment) => {
     bed = setUpBrowseBed();
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   const root = () => fixture.nativeElement as HTMLElement;
 

@@ -2,7 +2,12 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { SegmentType } from '../../core/config/constants';
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { FakeNetwork } from '../../../testing/platform-fakes';
-import { render, setUpBrowseBed, type BrowseBed } from '../../../testing/segment-harness';
+import {
+  render,
+  setUpBrowseBed,
+  tearDownBrowseBed,
+  type BrowseBed,
+} from '../../../testing/segment-harness';
 import { HomePage } from './home.page';
 
 const FREE_ROWS = [
@@ -37,13 +42,7 @@ describe('HomePage', () => {
     bed = setUpBrowseBed();
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(HomePage);

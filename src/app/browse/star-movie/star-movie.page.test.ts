@@ -8,6 +8,7 @@ import {
   render,
   routeParams,
   setUpBrowseBed,
+  tearDownBrowseBed,
   type BrowseBed,
 } from '../../../testing/segment-harness';
 import { StarMoviePage } from './star-movie.page';
@@ -29,13 +30,7 @@ describe('StarMoviePage', () => {
     bed = setUpBrowseBed([], [params.provider]);
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   async function open(half: string): Promise<void> {
     bed.sharing.setSegmentType(half);

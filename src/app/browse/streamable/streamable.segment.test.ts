@@ -7,6 +7,7 @@ import {
   render,
   rowTitled,
   setUpBrowseBed,
+  tearDownBrowseBed,
   shownTitles,
   storeUser,
   type BrowseBed,
@@ -35,13 +36,7 @@ describe('StreamableSegment', () => {
     bed = setUpBrowseBed();
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(StreamableSegment);

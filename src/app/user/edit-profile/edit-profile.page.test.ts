@@ -3,7 +3,12 @@ import type { FormGroup } from '@angular/forms';
 import { aProfileUser } from '../../../testing/builders';
 import { FakeActionSheetController, FakeToastController } from '../../../testing/ionic-fakes';
 import { FakePicturePicker } from '../../../testing/platform-fakes';
-import { render, setUpBrowseBed, type BrowseBed } from '../../../testing/segment-harness';
+import {
+  render,
+  setUpBrowseBed,
+  tearDownBrowseBed,
+  type BrowseBed,
+} from '../../../testing/segment-harness';
 import { settle } from '../../../testing/settle';
 import { EditProfilePage } from './edit-profile.page';
 
@@ -32,13 +37,7 @@ describe('EditProfilePage', () => {
     bed = setUpBrowseBed();
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   async function create(user = aProfileUser()): Promise<void> {
     bed.store.entries.set('users', JSON.stringify(user));

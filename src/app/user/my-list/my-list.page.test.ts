@@ -3,6 +3,7 @@ import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import {
   render,
   setUpBrowseBed,
+  tearDownBrowseBed,
   storeUser,
   type BrowseBed,
 } from '../../../testing/segment-harness';
@@ -31,13 +32,7 @@ describe('MyListPage', () => {
     bed = setUpBrowseBed();
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(MyListPage);

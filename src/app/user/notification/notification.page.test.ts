@@ -4,6 +4,7 @@ import { SegmentType } from '../../core/config/constants';
 import {
   render,
   setUpBrowseBed,
+  tearDownBrowseBed,
   storeUser,
   type BrowseBed,
 } from '../../../testing/segment-harness';
@@ -35,13 +36,7 @@ describe('NotificationPage', () => {
     navigations = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true).mock.calls;
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   async function createWith(notifications: { movieId: number; createdAt: string }[]) {
     storeUser(bed.store, { id: 3 });

@@ -10,6 +10,7 @@ import {
 import {
   render,
   setUpBrowseBed,
+  tearDownBrowseBed,
   storeUser,
   type BrowseBed,
 } from '../../../testing/segment-harness';
@@ -28,13 +29,7 @@ describe('ProfilePage', () => {
     bed = setUpBrowseBed();
   });
 
-  afterEach(() => {
-    try {
-      bed.requests.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => tearDownBrowseBed(bed));
 
   /** Answers every load of the user that is on its way. */
   async function answerLoads(fields = {}): Promise<number> {
