@@ -101,9 +101,9 @@ module.exports = tseslint.config(
   },
   ...featureBoundaries,
   {
-    // What start-up loads is in the first download. Ionic's barrel entry reaches every directive
-    // that any lazy screen uses, so these files name the entry of each piece instead.
-    files: ['src/main.ts', 'src/app/app.*.ts', 'src/app/core/**/*.ts'],
+    // Ionic's barrel entry is one module holding every directive: a screen that imports it downloads
+    // all of them. Each file names the entry of each piece instead, so a screen carries what it uses.
+    files: ['src/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -114,7 +114,7 @@ module.exports = tseslint.config(
               name: '@ionic/angular',
               allowTypeImports: true,
               message:
-                "Import from the piece's own entry (e.g. '@ionic/angular/alert-controller'), so the first download stays small.",
+                "Import from the piece's own entry (e.g. '@ionic/angular/ion-button'), so each screen downloads only what it uses.",
             },
           ],
         },

@@ -30,7 +30,7 @@ echo "Node $(node --version)"
 
 if [ "$what" = build ]; then
   out=$(mktemp -d)
-  npx ng build --output-path "$out" || { rm -rf "$out"; exit 1; }
+  NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --output-path "$out" || { rm -rf "$out"; exit 1; }
   rm -rf "$out"
   exit 0
 fi

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { API, AUTH_EMULATOR, AUTH_PROJECT } from './ports';
 
 /** A code the identity emulator "sent" by SMS. */
@@ -62,22 +62,7 @@ export async function identityAccounts(): Promise<{ localId: string; phoneNumber
   return body.userInfo ?? [];
 }
 
-/**
- * Signs in through the local build's dev control as a seeded user of the catalogue server: a real
- * phone sign-in on the emulator with that user's number, then the server's record is stored and
- * the app reloads. The page must show the app already.
- */
-export async function signInThroughDevPanel(page: Page, userId: number): Promise<void> {
-  await page.waitForFunction(() => 'orvelanDev' in window);
-  // The sign-in ends by reloading the app: wait for that load, not the one already done.
-  const reloaded = page.waitForEvent('load');
-  await page.evaluate(async (id) => {
-    const dev = (window as unknown as { orvelanDev: { signIn(id: number): Promise<void> } })
-      .orvelanDev;
-    await dev.signIn(id);
-  }, userId);
-  await reloaded;
-}
+export { signInThroughDevPanel } from './dev-hooks';
 
 /**
  * A real ID token of the seeded user of the catalogue server with this id: a phone sign-in on the

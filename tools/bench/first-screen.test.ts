@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { lighthouseFigures, retargetBuild, totalTransfer } from './first-screen';
+import { builtSetting, lighthouseFigures, retargetBuild, totalTransfer } from './first-screen';
 
 describe('the first-screen figures', () => {
   it('sums what the screen transferred by kind', () => {
@@ -57,20 +57,30 @@ describe('the first-screen figures', () => {
     });
   });
 
-  it('points a copy of the build at the server the bench started', () => {
+  it('points a copy of the build at the server and the identity emulator the bench started', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvelan-retarget-'));
     writeFileSync(
       join(dir, 'main-A.js'),
-      'x={SERVER_URL:"http://127.0.0.1:3000",t:"http://127.0.0.1:3000/t/p/"}',
+      'x={SERVER_URL:"http://127.0.0.1:3000",t:"http://127.0.0.1:3000/t/p/",identityEmulator:"http://127.0.0.1:9099"}',
     );
-    writeFileSync(join(dir, 'index.html'), '<meta content="img-src http://127.0.0.1:3000">');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<meta content="img-src http://127.0.0.1:3000; connect-src http://127.0.0.1:9099">',
+    );
     writeFileSync(join(dir, 'picture.png'), 'http://127.0.0.1:3000');
-    retargetBuild(dir, 'http://127.0.0.1:3000', 'http://127.0.0.1:41234');
+    expect(builtSetting(dir, 'identityEmulator')).toBe('http://127.0.0.1:9099');
+    expect(builtSetting(dir, 'firebase')).toBeUndefined();
+    writeFileSync(join(dir, 'chunk-B.js'), 'y={pages:{privacy:`http://127.0.0.1:3000/p`}}');
+    expect(builtSetting(dir, 'privacy')).toBe('http://127.0.0.1:3000/p');
+    retargetBuild(dir, {
+      'http://127.0.0.1:3000': 'http://127.0.0.1:41234',
+      'http://127.0.0.1:9099': 'http://127.0.0.1:41299',
+    });
     expect(readFileSync(join(dir, 'main-A.js'), 'utf8')).toBe(
-      'x={SERVER_URL:"http://127.0.0.1:41234",t:"http://127.0.0.1:41234/t/p/"}',
+      'x={SERVER_URL:"http://127.0.0.1:41234",t:"http://127.0.0.1:41234/t/p/",identityEmulator:"http://127.0.0.1:41299"}',
     );
-    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(
-      'img-src http://127.0.0.1:41234',
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(
+      '<meta content="img-src http://127.0.0.1:41234; connect-src http://127.0.0.1:41299">',
     );
     expect(readFileSync(join(dir, 'picture.png'), 'utf8')).toBe('http://127.0.0.1:3000');
   });

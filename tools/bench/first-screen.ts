@@ -19,6 +19,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 import { seededUserToken } from '../../server/bench/scratch-identity';
+import { signInThroughDevPanel } from '../../e2e/dev-hooks';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
 export const QUIET_CHROMIUM = [
@@ -124,17 +125,32 @@ export function totalTransfer(
 }
 
 /**
- * The build's copy with every catalogue address changed from the one it was built for to the
- * server the bench started (scripts and the start page's Content-Security-Policy).
+ * The build's copy with every address it was built for (the catalogue server, the identity
+ * emulator) changed to the one the bench started, in its scripts and its start page's
+ * Content-Security-Policy.
  */
-export function retargetBuild(appDir: string, builtApi: string, apiUrl: string): void {
-  if (builtApi === apiUrl) return;
+export function retargetBuild(appDir: string, addresses: Record<string, string>): void {
+  const moves = Object.entries(addresses).filter(([built, now]) => built !== now);
+  if (!moves.length) return;
   for (const file of readdirSync(appDir)) {
     const path = join(appDir, file);
     if (!statSync(path).isFile() || !/\.(js|html)$/.test(file)) continue;
     const text = readFileSync(path, 'utf8');
-    if (text.includes(builtApi)) writeFileSync(path, text.replaceAll(builtApi, apiUrl));
+    const moved = moves.reduce((result, [built, now]) => result.replaceAll(built, now), text);
+    if (moved !== text) writeFileSync(path, moved);
   }
+}
+
+/** A string setting the production build was made with, read from its scripts. */
+export function builtSetting(appDir: string, name: string): string | undefined {
+  // Minifiers write the string in double quotes or as a template literal.
+  const pattern = new RegExp(`\\b${name}:(["\`])([^"\`]+)\\1`);
+  for (const file of readdirSync(appDir)) {
+    if (!file.endsWith('.js') || !statSync(join(appDir, file)).isFile()) continue;
+    const found = pattern.exec(readFileSync(join(appDir, file), 'utf8'));
+    if (found?.[2]) return found[2];
+  }
+  return undefined;
 }
 
 /** True once the free segment's titled rows show their titles and loaded first posters. */
@@ -196,10 +212,15 @@ async function throttledFirstScreen(page: Page, url: string): Promise<FirstScree
  * The seeded user's record as the server holds it, read with that user's ID token from the
  * emulator that the bench's servers verify tokens on.
  */
-async function seededUserRecord(apiUrl: string): Promise<string> {
+function identityEmulator(): string {
   const emulator = process.env['ORVELAN_IDENTITY_EMULATOR'];
   if (!emulator)
     throw new Error('the bench names no identity emulator (ORVELAN_IDENTITY_EMULATOR)');
+  return emulator;
+}
+
+async function seededUserRecord(apiUrl: string): Promise<string> {
+  const emulator = identityEmulator();
   const token = await seededUserToken(emulator, apiUrl, BENCH_USER_ID);
   const reply = await fetch(`${apiUrl}/user/userdata/${BENCH_USER_ID}?genre=906`, {
     headers: { authorization: `Bearer ${token}` },
@@ -220,24 +241,38 @@ export async function signInSeededUser(context: BrowserContext, apiUrl: string):
 }
 
 /**
- * A browser profile whose store holds the signed-in user for the app's origin, so that Lighthouse
- * (told not to clear storage) opens tabs/home as that user. Only a picture of the origin is
- * visited to get there, so the profile's cache holds none of the app's code.
+ * Signs the seeded user in for real in this context, as the local build's dev panel does (a phone
+ * sign-in on the bench's identity emulator, then the server's record stored), so that its pages
+ * open tabs/home with both the record and the identity session. The HTTP cache is emptied
+ * afterwards: the loads measured in the context start cold.
  */
-async function signedInProfile(
-  dir: string,
-  appUrl: string,
-  user: string,
-  chromePath: string,
-): Promise<void> {
+async function signInThroughApp(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${appUrl}/login`);
+    await signInThroughDevPanel(page, BENCH_USER_ID);
+    // Signed in, the start guard lets tabs/home open instead of sending the app back to login.
+    await page.goto(`${appUrl}/tabs/home`);
+    await page.locator('app-free-movies-segment').waitFor();
+    if (!new URL(page.url()).pathname.startsWith('/tabs/home'))
+      throw new Error(`the bench's sign-in did not hold: the app opened ${page.url()}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+  } finally {
+    await page.close();
+  }
+}
+
+/** A browser profile signed in as the seeded user, for Lighthouse (told not to clear storage). */
+async function signedInProfile(dir: string, appUrl: string, chromePath: string): Promise<void> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromePath,
     args: QUIET_CHROMIUM,
+    serviceWorkers: 'block',
   });
   try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/assets/icon/favicon.png`);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [USERS_KEY, user]);
+    await signInThroughApp(context, appUrl);
   } finally {
     await context.close();
   }
@@ -297,8 +332,12 @@ export interface FirstScreenOptions {
   work: string;
   /** The catalogue address the build was made for. */
   builtApi: string;
+  /** The identity emulator address the build was made for, if any. */
+  builtIdentity?: string;
   chromePath: string;
   runs: number;
+  /** Where to keep Lighthouse's report (JSON); by default it goes with the scratch folder. */
+  reportFile?: string;
 }
 
 export async function measureFirstScreen(options: FirstScreenOptions): Promise<FirstScreenFigures> {
@@ -307,16 +346,18 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
   cpSync(options.appDir, appDir, { recursive: true });
   const server = await startCatalogue({ dbFile: options.dbFile, appDir, waitForPictures: true });
   try {
-    retargetBuild(appDir, options.builtApi, server.apiUrl);
+    retargetBuild(appDir, {
+      [options.builtApi]: server.apiUrl,
+      ...(options.builtIdentity ? { [options.builtIdentity]: identityEmulator() } : {}),
+    });
     const home = `${server.appUrl ?? ''}/tabs/home`;
-    const user = await seededUserRecord(server.apiUrl);
     const profile = join(options.work, 'lighthouse-profile');
-    await signedInProfile(profile, server.appUrl ?? '', user, options.chromePath);
+    await signedInProfile(profile, server.appUrl ?? '', options.chromePath);
     const lighthouseFigures = await runLighthouse(
       home,
       options.chromePath,
       profile,
-      join(options.work, 'lighthouse-report.json'),
+      options.reportFile ?? join(options.work, 'lighthouse-report.json'),
     );
 
     const browser = await chromium.launch({
@@ -326,15 +367,17 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
     const runs: FirstScreenRun[] = [];
     try {
       const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
+      const phone = { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch };
+      const signingIn = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+      await signInThroughApp(signingIn, server.appUrl ?? '');
+      const storageState = await signingIn.storageState({ indexedDB: true });
+      await signingIn.close();
       for (let i = 0; i < options.runs; i++) {
         const context = await browser.newContext({
-          ...{ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
+          ...phone,
+          storageState,
           serviceWorkers: 'block',
         });
-        await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-          USERS_KEY,
-          user,
-        ] as const);
         try {
           runs.push(await throttledFirstScreen(await context.newPage(), home));
         } finally {

@@ -11,12 +11,14 @@
  *
  *   --app-dir DIR   use this production build instead of building one into a temporary folder
  *   --runs N        page loads to time (default 5); each starts with an empty browser cache
+ *   --app-only      only the app's figures (2 and 3, and the first screen): no server runs
+ *   --lighthouse-report FILE   keep Lighthouse's report (JSON) there
  *
  * Exits with 1 when the load run saw errors or the home screen never filled.
  */
 import { chromium, devices, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +30,7 @@ import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scal
 import { printKillRun } from '../../server/bench/kill-writes';
 import { withIdentity } from '../../server/bench/scratch-identity';
 import {
+  builtSetting,
   firstScreenFailed,
   firstScreenRows,
   measureFirstScreen,
@@ -41,6 +44,7 @@ const FILL_TIMEOUT_MS = 30_000;
 function buildApp(outDir: string): string {
   execFileSync('npx', ['ng', 'build', '--output-path', outDir], {
     cwd: REPO_ROOT,
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   execFileSync('npx', ['tsx', 'tools/build/preload-first-screen.ts', outDir], { cwd: REPO_ROOT });
@@ -82,12 +86,9 @@ export function transferSize(appDir: string): TransferSize {
 
 /** The catalogue server address that the build was made for, read from its scripts. */
 function builtServerUrl(appDir: string): string {
-  for (const file of readdirSync(appDir)) {
-    if (!file.endsWith('.js') || !statSync(join(appDir, file)).isFile()) continue;
-    const found = /SERVER_URL:"(https?:\/\/[^"]+)"/.exec(readFileSync(join(appDir, file), 'utf8'));
-    if (found?.[1]) return found[1].replace(/\/+$/, '');
-  }
-  throw new Error(`no SERVER_URL found in the scripts of ${appDir}`);
+  const url = builtSetting(appDir, 'SERVER_URL');
+  if (!url) throw new Error(`no SERVER_URL found in the scripts of ${appDir}`);
+  return url.replace(/\/+$/, '');
 }
 
 function chromiumPath(): string {
@@ -178,7 +179,12 @@ function table(rows: [string, string][]): string {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { 'app-dir': { type: 'string' }, runs: { type: 'string', default: '5' } },
+    options: {
+      'app-dir': { type: 'string' },
+      runs: { type: 'string', default: '5' },
+      'app-only': { type: 'boolean', default: false },
+      'lighthouse-report': { type: 'string' },
+    },
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1)
@@ -186,13 +192,17 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'orvelan-bench-'));
   let failed = false;
   try {
-    console.log(`Load run: ${LOAD.requests} requests over ${LOAD.connections} connections...`);
-    const load: LoadResult = await loadFreshServer(LOAD);
-    failed ||= loadFailed(load);
-    console.log('Scaling run: 1x, 10x and 100x the seeded catalogue...');
-    const scaling = await runScaling();
-    failed ||= scalingFailed(scaling);
-    failed ||= await printKillRun();
+    let load: LoadResult | undefined;
+    let scaling: Awaited<ReturnType<typeof runScaling>> | undefined;
+    if (!values['app-only']) {
+      console.log(`Load run: ${LOAD.requests} requests over ${LOAD.connections} connections...`);
+      load = await loadFreshServer(LOAD);
+      failed ||= loadFailed(load);
+      console.log('Scaling run: 1x, 10x and 100x the seeded catalogue...');
+      scaling = await runScaling();
+      failed ||= scalingFailed(scaling);
+      failed ||= await printKillRun();
+    }
 
     let appDir = values['app-dir'] ? resolve(values['app-dir']) : undefined;
     if (!appDir) {
@@ -235,8 +245,10 @@ async function main(): Promise<void> {
       dbFile: join(work, 'orvelan.db'),
       work,
       builtApi: builtServerUrl(appDir),
+      builtIdentity: builtSetting(appDir, 'identityEmulator'),
       chromePath: chromiumPath(),
       runs,
+      reportFile: values['lighthouse-report'] && resolve(values['lighthouse-report']),
     });
     failed ||= firstScreenFailed(firstScreen);
     const times = fills.flatMap((run) => (run.ms === null ? [] : [run.ms]));
@@ -245,9 +257,13 @@ async function main(): Promise<void> {
     console.log('');
     console.log(
       table([
-        ['load run, requests/s', String(load.perSecond)],
-        ['load run, latency p50 / p99', `${load.p50Ms} ms / ${load.p99Ms} ms`],
-        ['load run, errors / non-2xx', `${load.errors} / ${load.non2xx}`],
+        ...(load
+          ? ([
+              ['load run, requests/s', String(load.perSecond)],
+              ['load run, latency p50 / p99', `${load.p50Ms} ms / ${load.p99Ms} ms`],
+              ['load run, errors / non-2xx', `${load.errors} / ${load.non2xx}`],
+            ] as [string, string][])
+          : []),
         ['initial transfer (gzip)', `${kB(size.gzipBytes)} in ${size.files} files`],
         ['initial size (raw)', kB(size.rawBytes)],
         [
@@ -262,8 +278,10 @@ async function main(): Promise<void> {
         ...firstScreenRows(firstScreen),
       ]),
     );
-    console.log('');
-    console.log(scalingTable(scaling));
+    if (scaling) {
+      console.log('');
+      console.log(scalingTable(scaling));
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -64,6 +64,24 @@ describe('the first screen’s preloads', () => {
     ]);
   });
 
+  it('finds the screens and the lazy pieces by what their scripts bundle when merged chunks name no entry', () => {
+    // The chunk optimizer keeps the main entry only; every other script just lists its sources.
+    const merged: BuildStats = {
+      outputs: Object.fromEntries(
+        Object.entries(STATS.outputs).map(([file, { entryPoint, imports }]) => [
+          file,
+          entryPoint === 'src/main.ts'
+            ? { entryPoint, imports }
+            : { imports, inputs: entryPoint ? { [entryPoint]: {} } : {} },
+        ]),
+      ),
+      inputs: STATS.inputs,
+    };
+    expect(firstScreenScripts(merged, INDEX).sort()).toEqual(
+      firstScreenScripts(STATS, INDEX).sort(),
+    );
+  });
+
   it('writes them into the head once, however often it runs', () => {
     const initial = initialScripts(STATS);
     const once = withPreloads(INDEX, firstScreenScripts(STATS, INDEX), initial);

@@ -23,6 +23,8 @@ export const FIRST_SCREEN = [
 interface MetaOutput {
   readonly entryPoint?: string;
   readonly imports: readonly { readonly path: string; readonly kind: string }[];
+  /** The source files bundled into the script. */
+  readonly inputs?: Readonly<Record<string, unknown>>;
 }
 
 export interface BuildStats {
@@ -63,14 +65,16 @@ export function firstScreenScripts(
   libraryLazyPieces = true,
 ): string[] {
   const outputs = Object.entries(stats.outputs).filter(([file]) => file.endsWith('.js'));
-  const byEntry = new Map(
-    outputs.flatMap(([file, out]) => (out.entryPoint ? [[out.entryPoint, file]] : [])),
-  );
+  // A merging of small chunks (the builder's chunk optimizer) keeps no entry point for the lazy
+  // pieces: a source file is then found in the script that bundles it.
+  const scriptOf = (source: string): string | undefined =>
+    outputs.find(([, out]) => out.entryPoint === source)?.[0] ??
+    outputs.find(([, out]) => out.inputs && source in out.inputs)?.[0];
   const main = outputs.find(([, out]) => out.entryPoint === 'src/main.ts')?.[0];
   if (!main) throw new Error('the build stats name no main script');
   const starts = [main];
   for (const screen of screens) {
-    const file = byEntry.get(screen);
+    const file = scriptOf(screen);
     if (!file) throw new Error(`the build stats have no script for ${screen}`);
     starts.push(file);
   }
@@ -80,8 +84,10 @@ export function firstScreenScripts(
   if (libraryLazyPieces) {
     for (const [input, meta] of Object.entries(stats.inputs ?? {})) {
       if (!input.startsWith('node_modules/')) continue;
-      for (const imported of meta.imports)
-        if (imported.kind === 'dynamic-import') libraryLazy.add(imported.path);
+      for (const imported of meta.imports) {
+        const script = imported.kind === 'dynamic-import' ? scriptOf(imported.path) : undefined;
+        if (script) libraryLazy.add(script);
+      }
     }
   }
   const seen = new Set<string>();
@@ -89,10 +95,9 @@ export function firstScreenScripts(
     if (seen.has(file)) return;
     seen.add(file);
     for (const imported of stats.outputs[file]?.imports ?? []) {
-      const entry = stats.outputs[imported.path]?.entryPoint;
       if (
         imported.kind === 'import-statement' ||
-        (imported.kind === 'dynamic-import' && entry !== undefined && libraryLazy.has(entry))
+        (imported.kind === 'dynamic-import' && libraryLazy.has(imported.path))
       )
         visit(imported.path);
     }

@@ -7,7 +7,11 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { injectModalController } from '../../core/feedback/modal-controller';
 import { BackHeaderComponent } from '../../shared/back-header.component';
 import { NgOtpInputComponent } from 'ng-otp-input';
 import type { User } from '../../core/api/user.records';
@@ -37,7 +41,7 @@ export class OtpVerificationPage implements OnInit {
   private readonly steps = inject(AccountSteps);
   private readonly userService = inject(UserService);
   private readonly dataSharing = inject(DataSharingService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModalController();
   private readonly log = inject(DebugLogService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 

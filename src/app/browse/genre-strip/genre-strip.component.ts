@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MoviesService } from '../../core/api/movies.service';
 import type { Genre } from '../../core/api/records';
 import { DebugLogService } from '../../core/feedback/debug-log.service';

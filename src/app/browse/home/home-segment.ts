@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import type { ListReply, TopActor } from '../../core/api/records';

@@ -9,7 +9,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, Movie } from '../../core/api/records';
 import { CONSTANTS, SegmentType, isSegment } from '../../core/config/constants';

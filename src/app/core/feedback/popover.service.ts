@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { injectPopoverController } from './popover-controller';
 import type { PopoverOptions } from '@ionic/angular';
 import { DebugLogService } from './debug-log.service';
 import {
@@ -15,7 +15,7 @@ import { SpeechPopoverComponent } from './speech-popover.component';
  */
 @Injectable({ providedIn: 'root' })
 export class PopoverService {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = injectPopoverController();
   private readonly log = inject(DebugLogService);
 
   /** The listening popover shown beside the speech recogniser. */

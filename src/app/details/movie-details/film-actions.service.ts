@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { injectModalController } from '../../core/feedback/modal-controller';
 import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, Movie, UserId } from '../../core/api/records';
 import { COMMON, CONSTANTS } from '../../core/config/constants';
@@ -30,7 +30,7 @@ export class FilmActions {
   private readonly adMob = inject(AdMobService);
   private readonly socialService = inject(SocialService);
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModalController();
   private readonly log = inject(DebugLogService);
 
   /** "Mylist": an interstitial on every tap, then the film goes on the list unless it is there. */

@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http/testing';
 import { EventEmitter, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import type { FreeMovie } from '../../core/api/records';
 import { FREE_DETAILS_MESSAGE } from '../../core/api/records';

@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular';
+import { injectModalController } from '../../core/feedback/modal-controller';
 import { OrientationService } from '../../core/device/orientation.service';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { DEVICE } from '../../core/platform/ports';
@@ -12,7 +12,7 @@ import type { FrameAddress } from './embed-address';
  */
 @Directive()
 export abstract class PlayerBase implements OnDestroy {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModalController();
   private readonly sanitizer = inject(DomSanitizer);
   protected readonly orientation = inject(OrientationService);
   protected readonly log = inject(DebugLogService);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { User } from '../../core/api/user.records';
 import { UserService } from '../../core/api/user.service';
 import { COMMON } from '../../core/config/constants';
