@@ -36,6 +36,22 @@ test.describe('signing in and signing up', () => {
     expect(await accessibilityProblems(page)).toEqual([]);
   });
 
+  test('a user kept on the phone without a sign-in session is sent to login and told why', async ({
+    page,
+  }) => {
+    // As a phone that kept its user from before the server asked for sign-in tokens.
+    const record = JSON.stringify(await serverUser(1));
+    await page.addInitScript((user) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('CapacitorStorage.users', user);
+      sessionStorage.setItem('seeded', 'yes');
+    }, record);
+    await page.goto('/tabs/home');
+    await expectPath(page, '/login');
+    await expect(toast(page, 'Your session has ended. Please sign in again.')).toBeVisible();
+    expect(await storedUser(page)).toBeNull();
+  });
+
   test('a new phone user goes from the number to a home screen that follows the four genres', async ({
     page,
   }, testInfo) => {

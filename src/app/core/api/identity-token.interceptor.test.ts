@@ -3,11 +3,18 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 import {
+  FakeNavController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../../../testing/ionic-fakes';
+import {
   FakeIdentity,
+  FakeKeyValueStore,
   anIdentityUser,
   providePlatformFakes,
 } from '../../../testing/platform-fakes';
 import { ENVIRONMENT } from '../config/environment';
+import { SESSION_ENDED_MESSAGE } from '../state/session-end.service';
 import { identityTokenInterceptor } from './identity-token.interceptor';
 import { MoviesService } from './movies.service';
 import { UserService } from './user.service';
@@ -22,6 +29,7 @@ describe('identityTokenInterceptor', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideIonicFakes(),
         provideHttpClient(withInterceptors([identityTokenInterceptor])),
         provideHttpClientTesting(),
       ],
@@ -111,5 +119,57 @@ describe('identityTokenInterceptor', () => {
     const request = client.expectOne('https://elsewhere.example/user/userdata/3');
     expect(request.request.headers.has('Authorization')).toBe(false);
     request.flush({});
+  });
+
+  describe('when the server refuses the stored sign-in', () => {
+    const store = () => TestBed.inject(FakeKeyValueStore);
+    const nav = () => TestBed.inject(FakeNavController);
+    const toasts = () => TestBed.inject(FakeToastController);
+
+    /** Sends the user's own requests and answers each with this status. */
+    async function refuse(status: number, count = 1) {
+      const failures: unknown[] = [];
+      for (let i = 0; i < count; i++)
+        users()
+          .getUserDetailsById(3)
+          .subscribe({ error: (error: unknown) => failures.push(error) });
+      const requests = await vi.waitFor(() => {
+        const open = http.match(`${SERVER}/user/userdata/3?genre=906`);
+        expect(open).toHaveLength(count);
+        return open;
+      });
+      for (const request of requests)
+        request.flush({ code: status, message: 'refused' }, { status, statusText: 'Refused' });
+      return failures;
+    }
+
+    beforeEach(() => store().entries.set('users', JSON.stringify({ id: 3, firstName: 'A' })));
+
+    it.each([401, 403])(
+      'after %i forgets the stored user, signs out and opens login with a message, once for many refusals',
+      async (status) => {
+        const failures = await refuse(status, 3);
+        await vi.waitFor(() => expect(toasts().created).toHaveLength(1));
+        expect(failures).toHaveLength(3);
+        expect(store().entries.size).toBe(0);
+        expect(identity.methods).toContain('signOut');
+        expect(nav().navigations).toEqual([
+          expect.objectContaining({ method: 'navigateRoot', url: '/login' }),
+        ]);
+        expect(toasts().created[0]?.options).toMatchObject({ message: SESSION_ENDED_MESSAGE });
+      },
+    );
+
+    it.each([
+      ['a server error', 500, true],
+      ['a refusal while nobody is stored', 401, false],
+    ])('leaves everything as it is after %s', async (_, status, stored) => {
+      if (!stored) store().entries.clear();
+      await refuse(status);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(nav().navigations).toEqual([]);
+      expect(toasts().created).toHaveLength(0);
+      expect(store().entries.has('users')).toBe(stored);
+    });
   });
 });

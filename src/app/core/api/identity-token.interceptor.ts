@@ -1,8 +1,14 @@
-import type { HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  type HttpHandlerFn,
+  type HttpInterceptorFn,
+  type HttpRequest,
+} from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
-import { from, switchMap } from 'rxjs';
+import { from, switchMap, tap } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
 import { IDENTITY } from '../platform/ports';
+import { SessionEnd } from '../state/session-end.service';
 
 /** The catalogue server's routes that belong to one user: the user routes and the watch list. */
 const OWN_PATHS = /^\/(?:user\/|mylist(?:[/?]|$)|checkwatchlist(?:[/?]|$)|getwatchlist\/)/;
@@ -23,7 +29,8 @@ export function carriesIdToken(url: string, base = ENVIRONMENT.SERVER_URL): bool
 /**
  * Sends the identity service's ID token of the signed-in user as `Authorization: Bearer` on every
  * user and watch-list request, so that the server answers only that user's own records. Catalogue
- * requests, and requests while nobody is signed in, go out as they are.
+ * requests, and requests while nobody is signed in, go out as they are. When the server refuses
+ * the user's own request (401 or 403), the stored sign-in is ended (`SessionEnd`).
  */
 export const identityTokenInterceptor: HttpInterceptorFn = (
   request: HttpRequest<unknown>,
@@ -31,11 +38,18 @@ export const identityTokenInterceptor: HttpInterceptorFn = (
 ) => {
   if (!carriesIdToken(request.url)) return next(request);
   // Asked for only here: builds and tests without an identity service still reach the catalogue.
-  const identity = inject(Injector).get(IDENTITY, null);
+  const injector = inject(Injector);
+  const identity = injector.get(IDENTITY, null);
   if (!identity) return next(request);
   return from(identity.idToken()).pipe(
     switchMap((token) =>
       next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request),
     ),
+    tap({
+      error: (error: unknown) => {
+        if (error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403))
+          void injector.get(SessionEnd).refused(error.status);
+      },
+    }),
   );
 };
