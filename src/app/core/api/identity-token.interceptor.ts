@@ -8,7 +8,6 @@ import { Injector, inject } from '@angular/core';
 import { from, switchMap, tap } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
 import { IDENTITY } from '../platform/ports';
-import { SessionEnd } from '../state/session-end.service';
 
 /** The catalogue server's routes that belong to one user: the user routes and the watch list. */
 const OWN_PATHS = /^\/(?:user\/|mylist(?:[/?]|$)|checkwatchlist(?:[/?]|$)|getwatchlist\/)/;
@@ -48,7 +47,10 @@ export const identityTokenInterceptor: HttpInterceptorFn = (
     tap({
       error: (error: unknown) => {
         if (error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403))
-          void injector.get(SessionEnd).refused(error.status);
+          // Fetched when needed: what it uses (toasts, navigation) stays out of the first download.
+          void import('../state/session-end.service').then(({ SessionEnd }) =>
+            injector.get(SessionEnd).refused(error.status),
+          );
       },
     }),
   );
