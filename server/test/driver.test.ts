@@ -17,7 +17,7 @@ import { REPO_ROOT } from '../src/settings';
 
 const run = promisify(execFile);
 
-/** The drivers this Node runs: node:sqlite from Node 22.16 on, better-sqlite3 where it is built for this Node. */
+/** The drivers this Node runs: node:sqlite where it has it, better-sqlite3 where it is built for it. */
 const drivers = DRIVER_NAMES.filter((driver) => {
   try {
     openSqlite(':memory:', { driver }).close();
@@ -26,7 +26,9 @@ const drivers = DRIVER_NAMES.filter((driver) => {
     return false;
   }
 });
-const hasBuiltinSqlite = process.getBuiltinModule('node:sqlite') !== undefined;
+/** node:sqlite with what the server needs: Node 24, and 22 from 22.16 on. */
+const builtinUsable = drivers.includes('node');
+const defaultDriver: DriverName = builtinUsable ? 'node' : 'better-sqlite3';
 
 const SCHEMA = `
 CREATE TABLE films (id INTEGER PRIMARY KEY, title TEXT NOT NULL UNIQUE, rating REAL CHECK (rating <= 10));
@@ -34,17 +36,20 @@ CREATE TABLE picks (user_id INTEGER NOT NULL, film_id INTEGER NOT NULL REFERENCE
 INSERT INTO films (id, title, rating) VALUES (1, 'The Salt Road', 7.5), (2, 'Kethri Nights', 6), (3, 'Ilvara', NULL);`;
 
 describe('choosing the driver', () => {
-  it('runs the default driver of this Node: node:sqlite where Node has one, better-sqlite3 on Node 20', () => {
-    const expected: DriverName = hasBuiltinSqlite ? 'node' : 'better-sqlite3';
-    expect(sqliteDriver({})).toBe(expected);
-    expect(drivers).toContain(expected);
-    expect(openSqlite(':memory:').driver).toBe(expected);
+  it('runs node:sqlite where Node has it (24), better-sqlite3 where it has none (20)', () => {
+    if (Number(process.versions.node.split('.')[0]) >= 24) expect(drivers).toContain('node');
+    if (process.getBuiltinModule('node:sqlite') === undefined)
+      expect(drivers).toEqual(['better-sqlite3']);
+    expect(sqliteDriver({})).toBe(defaultDriver);
+    const db = openSqlite(':memory:');
+    expect(db.driver).toBe(defaultDriver);
+    db.close();
   });
 
   it.each([
     ['node', 'node'],
     ['better-sqlite3', 'better-sqlite3'],
-    ['', hasBuiltinSqlite ? 'node' : 'better-sqlite3'],
+    ['', defaultDriver],
   ])('takes ORVELAN_SQLITE_DRIVER=%j as %s', (setting, expected) => {
     expect(sqliteDriver({ ORVELAN_SQLITE_DRIVER: setting })).toBe(expected);
   });
@@ -379,12 +384,12 @@ describe('in a process of its own', () => {
       {
         ORVELAN_PORT: '0',
         ORVELAN_APP_PORT: '0',
-        ...(hasBuiltinSqlite ? { ORVELAN_SQLITE_DRIVER: 'better-sqlite3' } : {}),
+        ...(builtinUsable ? { ORVELAN_SQLITE_DRIVER: 'better-sqlite3' } : {}),
       },
     );
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(/could not be loaded: Cannot find module 'better-sqlite3'/);
-    if (!hasBuiltinSqlite)
+    if (!builtinUsable)
       expect(result.stderr).toMatch(
         /Install it with "npm install".*or run the server on Node 22\.16 or later, or 24/,
       );

@@ -335,12 +335,17 @@ function betterSqlite(): BetterSqliteModule {
     new loaded(':memory:').close();
     return (addon = loaded);
   } catch (error) {
-    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    // The reason in one line, without the stack of requiring modules that Node adds.
+    const message = error instanceof Error ? error.message : String(error);
+    const reason = message
+      .split('\nRequire stack:')[0]
+      .replace(/\s*\n\s*/g, ' ')
+      .replace(/\.$/, '');
     throw new Error(
       builtinSqlite()
         ? `ORVELAN_SQLITE_DRIVER=better-sqlite3, but better-sqlite3 could not be loaded: ${reason}`
         : `On this Node (${process.version}) the catalogue server needs better-sqlite3, which could not be loaded: ${reason}. ` +
-            'Install it with "npm install" (building it needs python3, make and a C++ compiler), or run the server on Node 22.16 or later, or 24, which have SQLite built in.',
+            'Install it with "npm install", or "npm rebuild better-sqlite3" after a change of Node (building it needs python3, make and a C++ compiler), or run the server on Node 22.16 or later, or 24, which have SQLite built in.',
       { cause: error },
     );
   }
