@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { SqliteError } from './db/driver';
 
 /** An error that becomes a JSON reply `{ code, message }` with its status. */
 export class HttpError extends Error {
@@ -21,7 +21,7 @@ export const tooLarge = (message: string): HttpError => new HttpError(413, messa
  * reference an unknown record, a busy database a short wait. Undefined for any other error.
  */
 export function fromDatabaseError(error: unknown): HttpError | undefined {
-  if (!(error instanceof Database.SqliteError)) return undefined;
+  if (!(error instanceof SqliteError)) return undefined;
   const { code, message } = error;
   if (code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
     // "UNIQUE constraint failed: users.email": name the field, not the table.
@@ -40,5 +40,5 @@ export function fromDatabaseError(error: unknown): HttpError | undefined {
 
 /** True for a refusal because another record already holds a unique value. */
 export const isDuplicate = (error: unknown): boolean =>
-  error instanceof Database.SqliteError &&
+  error instanceof SqliteError &&
   (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY');

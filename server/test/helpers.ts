@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
-import Database from 'better-sqlite3';
+import { openSqlite } from '../src/db/driver';
 import { callerOfClaims, type TokenVerifier } from '../src/identity';
 
 export const PUBLIC_URL = 'http://127.0.0.1:3000';
@@ -44,7 +44,7 @@ export function testVerifier(dbFile?: string): TokenVerifier {
         }
         if (dbFile && idToken.startsWith(OWNER_TOKEN)) {
           const id = Number(idToken.slice(OWNER_TOKEN.length));
-          const db = new Database(dbFile, { readonly: true });
+          const db = openSqlite(dbFile, { readonly: true });
           try {
             const row = db
               .prepare<[number], { email: string | null; mobileNumber: string | null }>(

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSeed } from '../seed/catalogue';
 import type { FreeMovieRecord, MovieSummary } from '../src/catalogue';
+import { openSqlite } from '../src/db/driver';
 import { getData, segment, startServer, type TestServer } from './helpers';
 
 // The search runs on a trigram index; what it finds must be what a plain "contains" finds:
@@ -75,7 +75,7 @@ describe('search on the index', () => {
   it('still finds titles and names in a database made before the index', async () => {
     const first = await startServer();
     await first.close({ keepFiles: true });
-    const db = new Database(first.dbFile);
+    const db = openSqlite(first.dbFile);
     db.exec(
       "DROP TABLE title_search; DROP TABLE name_search; DROP TABLE cast_links; DELETE FROM meta WHERE key = 'derived_indexes'",
     );

@@ -1,12 +1,12 @@
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildSeed } from '../../seed/catalogue';
 import { SCHEMA, SCHEMA_VERSION, migrate } from './schema';
 import { ensureDerivedIndexes } from './derived-indexes';
 import { seedDatabase } from './seed';
+import { openSqlite, type Database } from './driver';
 
-export type Db = Database.Database;
+export type Db = Database;
 
 export interface OpenedDatabase {
   db: Db;
@@ -20,7 +20,7 @@ export interface OpenedDatabase {
  */
 export function openDatabase(file: string): OpenedDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = openSqlite(file);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');

@@ -170,7 +170,7 @@ CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, status)
  * Brings a database made by an earlier version up to date: columns added since are added, with
  * no value for the records already there.
  */
-export function migrate(db: import('better-sqlite3').Database): void {
+export function migrate(db: import('./driver').Database): void {
   db.transaction(() => {
     const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
     if (!columns.some((column) => column.name === 'identity_uid'))

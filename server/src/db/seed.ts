@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Database } from './driver';
 import type { Seed, SeedCastMember, SeedCrewMember } from '../../seed/types';
 
 const json = (value: unknown): string => JSON.stringify(value);
@@ -6,7 +6,7 @@ const jsonOrNull = (value: unknown): string | null =>
   value === null ? null : JSON.stringify(value);
 
 /** Writes the seeded catalogue into empty tables. The caller runs it inside one transaction. */
-export function seedDatabase(db: Database.Database, seed: Seed): void {
+export function seedDatabase(db: Database, seed: Seed): void {
   const genreNames = new Map(seed.genres.map((g) => [g.id, g.name]));
 
   const insertGenre = db.prepare(
