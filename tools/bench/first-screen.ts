@@ -18,7 +18,6 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
-import { seededUserToken } from '../../server/bench/scratch-identity';
 import { signInThroughDevPanel } from '../../e2e/dev-hooks';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
@@ -38,8 +37,7 @@ export const PHONE_THROTTLING = {
 };
 
 const FIRST_SCREEN_TIMEOUT_MS = 60_000;
-/** The store key of the signed-in user's record, as the app's web store names it. */
-const USERS_KEY = 'CapacitorStorage.users';
+const FILL_TIMEOUT_MS = 30_000;
 /** The seeded user the first screen is measured for (a user with favourite genres). */
 const BENCH_USER_ID = 1;
 const LIGHTHOUSE_RUNNER = join(dirname(fileURLToPath(import.meta.url)), 'lighthouse-run.mjs');
@@ -70,6 +68,8 @@ export interface FirstScreenRun {
 export interface FirstScreenFigures {
   lighthouse: LighthouseFigures;
   runs: FirstScreenRun[];
+  /** Unthrottled loads until every row of the free segment shows its pictures. */
+  fills: FillRun[];
   /** The home tab's scripts that index.html fetches up front, beside the initial ones. */
   preloaded: { files: number; rawBytes: number; gzipBytes: number };
 }
@@ -153,6 +153,47 @@ export function builtSetting(appDir: string, name: string): string | undefined {
   return undefined;
 }
 
+/** True once the free segment's banner and every row show loaded pictures where they are visible. */
+function homeIsFilled(): boolean {
+  const segment = document.querySelector('app-free-movies-segment');
+  if (!segment) return false;
+  const banner = segment.querySelector('app-carousel.banner');
+  // A row without a title is one the segment keeps hidden (no recommendations without a user).
+  const rows = [...segment.querySelectorAll('section.row')].filter((row) =>
+    row.querySelector('h2'),
+  );
+  if (!banner || rows.length < 4) return false;
+  return [banner, ...rows].every((row) => {
+    const visible = [...row.querySelectorAll('img')].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+    });
+    return (
+      visible.length > 0 &&
+      visible.every(
+        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/assets/Images/'),
+      )
+    );
+  });
+}
+
+export interface FillRun {
+  ms: number | null;
+  rows: number;
+}
+
+/** Times one cold, unthrottled load of the home screen until every row shows its pictures. */
+async function timeHomeFill(page: Page, url: string): Promise<FillRun> {
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const filled = await page
+    .waitForFunction(homeIsFilled, undefined, { polling: 'raf', timeout: FILL_TIMEOUT_MS })
+    .then(() => performance.now() - started)
+    .catch(() => null);
+  const rows = await page.locator('app-free-movies-segment section.row:has(h2)').count();
+  return { ms: filled, rows };
+}
+
 /** True once the free segment's titled rows show their titles and loaded first posters. */
 function freeRowsShown(): boolean {
   const segment = document.querySelector('app-free-movies-segment');
@@ -207,37 +248,12 @@ async function throttledFirstScreen(page: Page, url: string): Promise<FirstScree
   return { ms, transfer: totalTransfer(responses) };
 }
 
-/** The server's record of the seeded user, as a sign-in leaves it in the store. */
-/**
- * The seeded user's record as the server holds it, read with that user's ID token from the
- * emulator that the bench's servers verify tokens on.
- */
+/** The identity emulator that the bench's servers verify tokens on (see scratch-identity.ts). */
 function identityEmulator(): string {
   const emulator = process.env['ORVELAN_IDENTITY_EMULATOR'];
   if (!emulator)
     throw new Error('the bench names no identity emulator (ORVELAN_IDENTITY_EMULATOR)');
   return emulator;
-}
-
-async function seededUserRecord(apiUrl: string): Promise<string> {
-  const emulator = identityEmulator();
-  const token = await seededUserToken(emulator, apiUrl, BENCH_USER_ID);
-  const reply = await fetch(`${apiUrl}/user/userdata/${BENCH_USER_ID}?genre=906`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  if (!reply.ok)
-    throw new Error(`the seeded user ${BENCH_USER_ID} could not be read: ${reply.status}`);
-  const { data } = (await reply.json()) as { data: unknown };
-  return JSON.stringify(data);
-}
-
-/** Has every page of the context start with the seeded user signed in (stored as a sign-in does). */
-export async function signInSeededUser(context: BrowserContext, apiUrl: string): Promise<void> {
-  const user = await seededUserRecord(apiUrl);
-  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    USERS_KEY,
-    user,
-  ] as const);
 }
 
 /**
@@ -365,6 +381,7 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
       args: QUIET_CHROMIUM,
     });
     const runs: FirstScreenRun[] = [];
+    const fills: FillRun[] = [];
     try {
       const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
       const phone = { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch };
@@ -372,22 +389,33 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
       await signInThroughApp(signingIn, server.appUrl ?? '');
       const storageState = await signingIn.storageState({ indexedDB: true });
       await signingIn.close();
+      const newPage = async () =>
+        (await browser.newContext({ ...phone, storageState, serviceWorkers: 'block' })).newPage();
       for (let i = 0; i < options.runs; i++) {
-        const context = await browser.newContext({
-          ...phone,
-          storageState,
-          serviceWorkers: 'block',
-        });
+        const page = await newPage();
         try {
-          runs.push(await throttledFirstScreen(await context.newPage(), home));
+          fills.push(await timeHomeFill(page, home));
         } finally {
-          await context.close();
+          await page.context().close();
+        }
+      }
+      for (let i = 0; i < options.runs; i++) {
+        const page = await newPage();
+        try {
+          runs.push(await throttledFirstScreen(page, home));
+        } finally {
+          await page.context().close();
         }
       }
     } finally {
       await browser.close();
     }
-    return { lighthouse: lighthouseFigures, runs, preloaded: preloadedScreens(options.appDir) };
+    return {
+      lighthouse: lighthouseFigures,
+      runs,
+      fills,
+      preloaded: preloadedScreens(options.appDir),
+    };
   } finally {
     await server.stop();
   }

@@ -16,7 +16,6 @@
  *
  * Exits with 1 when the load run saw errors or the home screen never filled.
  */
-import { chromium, devices, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +23,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { startCatalogue } from '../../server/bench/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
 import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
 import { printKillRun } from '../../server/bench/kill-writes';
@@ -34,12 +32,10 @@ import {
   firstScreenFailed,
   firstScreenRows,
   measureFirstScreen,
-  signInSeededUser,
 } from './first-screen';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
-const FILL_TIMEOUT_MS = 30_000;
 
 function buildApp(outDir: string): string {
   execFileSync('npx', ['ng', 'build', '--output-path', outDir], {
@@ -96,71 +92,6 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** True once the free segment's banner and every row show loaded pictures where they are visible. */
-function homeIsFilled(): boolean {
-  const segment = document.querySelector('app-free-movies-segment');
-  if (!segment) return false;
-  const banner = segment.querySelector('app-carousel.banner');
-  // A row without a title is one the segment keeps hidden (no recommendations without a user).
-  const rows = [...segment.querySelectorAll('section.row')].filter((row) =>
-    row.querySelector('h2'),
-  );
-  if (!banner || rows.length < 4) return false;
-  return [banner, ...rows].every((row) => {
-    const visible = [...row.querySelectorAll('img')].filter((img) => {
-      const box = img.getBoundingClientRect();
-      return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
-    });
-    return (
-      visible.length > 0 &&
-      visible.every(
-        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/assets/Images/'),
-      )
-    );
-  });
-}
-
-interface FillRun {
-  ms: number | null;
-  rows: number;
-}
-
-/**
- * Times one cold page load of the home screen. The build names the catalogue server it was made
- * for; its requests are led to the server started here, so that the bench never needs that port.
- */
-async function timeHomeFill(
-  browser: Browser,
-  appUrl: string,
-  builtApi: string,
-  apiUrl: string,
-): Promise<FillRun> {
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
-  const context = await browser.newContext({
-    ...{ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
-    serviceWorkers: 'block',
-  });
-  await signInSeededUser(context, apiUrl);
-  if (builtApi !== apiUrl) {
-    await context.route(`${builtApi}/**`, (route) => {
-      return route.continue({ url: apiUrl + route.request().url().slice(builtApi.length) });
-    });
-  }
-  const page = await context.newPage();
-  try {
-    const started = performance.now();
-    await page.goto(appUrl, { waitUntil: 'commit' });
-    const filled = await page
-      .waitForFunction(homeIsFilled, undefined, { polling: 'raf', timeout: FILL_TIMEOUT_MS })
-      .then(() => performance.now() - started)
-      .catch(() => null);
-    const rows = await page.locator('app-free-movies-segment section.row:has(h2)').count();
-    return { ms: filled, rows };
-  } finally {
-    await context.close();
-  }
-}
-
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -212,34 +143,6 @@ async function main(): Promise<void> {
     if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
     const size = transferSize(appDir);
 
-    console.log(`Timing the home screen (${runs} cold loads, Pixel 7 viewport)...`);
-    const server = await startCatalogue({
-      dbFile: join(work, 'orvelan.db'),
-      appDir,
-      waitForPictures: true,
-    });
-    const fills: FillRun[] = [];
-    try {
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: [
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--no-first-run',
-        ],
-      });
-      try {
-        const builtApi = builtServerUrl(appDir);
-        for (let i = 0; i < runs; i++) {
-          fills.push(await timeHomeFill(browser, server.appUrl ?? '', builtApi, server.apiUrl));
-        }
-      } finally {
-        await browser.close();
-      }
-    } finally {
-      await server.stop();
-    }
     const firstScreen = await measureFirstScreen({
       appDir,
       dbFile: join(work, 'orvelan.db'),
@@ -251,6 +154,7 @@ async function main(): Promise<void> {
       reportFile: values['lighthouse-report'] && resolve(values['lighthouse-report']),
     });
     failed ||= firstScreenFailed(firstScreen);
+    const fills = firstScreen.fills;
     const times = fills.flatMap((run) => (run.ms === null ? [] : [run.ms]));
     failed ||= times.length < fills.length;
 
