@@ -145,23 +145,21 @@ describe('identityTokenInterceptor', () => {
 
     beforeEach(() => store().entries.set('users', JSON.stringify({ id: 3, firstName: 'A' })));
 
-    it.each([401, 403])(
-      'after %i forgets the stored user, signs out and opens login with a message, once for many refusals',
-      async (status) => {
-        const failures = await refuse(status, 3);
-        await vi.waitFor(() => expect(toasts().created).toHaveLength(1));
-        expect(failures).toHaveLength(3);
-        expect(store().entries.size).toBe(0);
-        expect(identity.methods).toContain('signOut');
-        expect(nav().navigations).toEqual([
-          expect.objectContaining({ method: 'navigateRoot', url: '/login' }),
-        ]);
-        expect(toasts().created[0]?.options).toMatchObject({ message: SESSION_ENDED_MESSAGE });
-      },
-    );
+    it('after a 401 forgets the stored user, signs out and opens login with a message, once for many refusals', async () => {
+      const failures = await refuse(401, 3);
+      await vi.waitFor(() => expect(toasts().created).toHaveLength(1));
+      expect(failures).toHaveLength(3);
+      expect(store().entries.size).toBe(0);
+      expect(identity.methods).toContain('signOut');
+      expect(nav().navigations).toEqual([
+        expect.objectContaining({ method: 'navigateRoot', url: '/login' }),
+      ]);
+      expect(toasts().created[0]?.options).toMatchObject({ message: SESSION_ENDED_MESSAGE });
+    });
 
     it.each([
       ['a server error', 500, true],
+      ['a look-up the session may not make (403)', 403, true],
       ['a refusal while nobody is stored', 401, false],
     ])('leaves everything as it is after %s', async (_, status, stored) => {
       if (!stored) store().entries.clear();

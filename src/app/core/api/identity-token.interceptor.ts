@@ -29,7 +29,7 @@ export function carriesIdToken(url: string, base = ENVIRONMENT.SERVER_URL): bool
  * Sends the identity service's ID token of the signed-in user as `Authorization: Bearer` on every
  * user and watch-list request, so that the server answers only that user's own records. Catalogue
  * requests, and requests while nobody is signed in, go out as they are. When the server refuses
- * the user's own request (401 or 403), the stored sign-in is ended (`SessionEnd`).
+ * the user's own request for want of a valid token (401), the stored sign-in is ended (`SessionEnd`).
  */
 export const identityTokenInterceptor: HttpInterceptorFn = (
   request: HttpRequest<unknown>,
@@ -46,7 +46,7 @@ export const identityTokenInterceptor: HttpInterceptorFn = (
     ),
     tap({
       error: (error: unknown) => {
-        if (error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403))
+        if (error instanceof HttpErrorResponse && error.status === 401)
           // Fetched when needed: what it uses (toasts, navigation) stays out of the first download.
           void import('../state/session-end.service').then(({ SessionEnd }) =>
             injector.get(SessionEnd).refused(error.status),

@@ -10,10 +10,11 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in aga
 
 /**
  * Ends a sign-in that the catalogue server refuses: a user is stored on the phone, but the server
- * answered one of their own requests with 401 (no identity session any more, e.g. a sign-in kept
- * from before the server asked for tokens) or 403 (the session is someone else's). As a logout
- * does, it forgets what is stored, ends the identity session and opens the login screen, with a
- * toast that says why; otherwise every user screen would keep failing.
+ * answered one of their own requests with 401, for want of a valid ID token (no identity session
+ * any more, e.g. a sign-in kept from before the server asked for tokens). As a logout does, it
+ * forgets what is stored, ends the identity session and opens the login screen, with a toast that
+ * says why; otherwise every user screen would keep failing. A 403 is not one: the sign-in flows
+ * meet it when they look up an e-mail address that the session does not carry.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionEnd {
