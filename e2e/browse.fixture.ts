@@ -48,3 +48,16 @@ export function countRequests(page: Page, path: string): () => number {
 export async function expectRowTitles(page: Page, titles: string[]): Promise<void> {
   await expect.poll(() => rowTitles(page)).toEqual(titles);
 }
+
+/** A finger drawn across the screen from (x, y) by (dx, dy), as the phone's touch screen sends it. */
+export async function swipe(page: Page, x: number, y: number, dx: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number) => [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

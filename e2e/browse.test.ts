@@ -8,6 +8,7 @@ import {
   screenTitle,
   signInAs,
   startOffline,
+  swipe,
   switchButton,
 } from './browse.fixture';
 
@@ -31,6 +32,31 @@ const STREAMABLE_TITLES = [
 ];
 
 test.describe('browsing the catalogue', () => {
+  test('a poster row moves under a finger and comes to rest on a card, clear of the screen edge', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home');
+    const row = visiblePage(page).locator('app-free-movies-segment section.row').first();
+    const track = row.locator('.track');
+    await expect(track.locator('img').first()).toBeVisible();
+    const box = await track.boundingBox();
+    if (!box) throw new Error('the first row has no box');
+    await swipe(page, box.x + box.width - 60, box.y + box.height / 2, -250, 0);
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    // Snapped: some card starts 4 pixels (the row's offset) from the row's left edge.
+    await expect
+      .poll(() =>
+        track.evaluate((el) => {
+          const left = el.getBoundingClientRect().left;
+          return [...el.children].some(
+            (card) => Math.abs(card.getBoundingClientRect().left - left - 4) < 1.5,
+          );
+        }),
+      )
+      .toBe(true);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
   test('the free segment shows its rows under their titles, the last popular film first', async ({
     page,
   }) => {

@@ -5,6 +5,7 @@ import {
   ElementRef,
   TemplateRef,
   afterRenderEffect,
+  computed,
   contentChild,
   input,
   viewChild,
@@ -39,6 +40,18 @@ const BULLET_TARGETS = `
 `;
 const MODULE_STYLES = [a11yStyles, cubeStyles, paginationStyles, BULLET_TARGETS] as string[];
 
+/** True for a preset that a natively scrolling row draws exactly as Swiper would. */
+export function scrollsNatively(preset: CarouselPreset, effect?: string): boolean {
+  const breakpoints = Object.values(preset.breakpoints ?? {});
+  return (
+    !effect &&
+    preset.slidesPerView === 'auto' &&
+    !preset.pagination &&
+    !preset.centeredSlides &&
+    breakpoints.every((options) => options.slidesPerView === 'auto')
+  );
+}
+
 export interface CarouselSlideContext<T> {
   readonly $implicit: T;
   readonly index: number;
@@ -57,13 +70,35 @@ export interface CarouselSlideContext<T> {
     @if (loading() && items().length === 0) {
       <div class="placeholder app-skeleton" aria-hidden="true"></div>
     }
-    <swiper-container #container init="false" [attr.aria-label]="label() || null">
-      @for (item of items(); track $index) {
-        <swiper-slide>
-          <ng-container *ngTemplateOutlet="slide(); context: { $implicit: item, index: $index }" />
-        </swiper-slide>
-      }
-    </swiper-container>
+    @if (scrolls()) {
+      <div
+        class="track"
+        role="group"
+        [attr.aria-label]="label() || null"
+        [style.gap.px]="preset().spaceBetween ?? 0"
+        [style.padding-inline-start.px]="preset().slidesOffsetBefore ?? 0"
+        [style.padding-inline-end.px]="preset().slidesOffsetAfter ?? 0"
+        [style.scroll-padding-inline-start.px]="preset().slidesOffsetBefore ?? 0"
+      >
+        @for (item of items(); track $index) {
+          <div class="slide">
+            <ng-container
+              *ngTemplateOutlet="slide(); context: { $implicit: item, index: $index }"
+            />
+          </div>
+        }
+      </div>
+    } @else {
+      <swiper-container #container init="false" [attr.aria-label]="label() || null">
+        @for (item of items(); track $index) {
+          <swiper-slide>
+            <ng-container
+              *ngTemplateOutlet="slide(); context: { $implicit: item, index: $index }"
+            />
+          </swiper-slide>
+        }
+      </swiper-container>
+    }
   `,
   styles: `
     :host {
@@ -79,6 +114,22 @@ export interface CarouselSlideContext<T> {
     :host(.fill) swiper-slide {
       width: 100%;
     }
+    .track {
+      display: flex;
+      height: 100%;
+      overflow-x: auto;
+      overflow-y: hidden;
+      overscroll-behavior-x: contain;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+    }
+    .track::-webkit-scrollbar {
+      display: none;
+    }
+    .slide {
+      flex: 0 0 auto;
+      scroll-snap-align: start;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -93,13 +144,22 @@ export class CarouselComponent<T> {
 
   protected readonly slide =
     contentChild.required<TemplateRef<CarouselSlideContext<T>>>(TemplateRef);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly container = viewChild<ElementRef<HTMLElement>>('container');
+
+  /**
+   * A row of cards that keep their own width, with no dots, effect or centring, is a natively
+   * scrolling, snapping row: it moves and lays out as the preset says (gaps, offsets before and
+   * after, every breakpoint "auto"), without Swiper measuring each card at start-up.
+   */
+  protected readonly scrolls = computed(() => scrollsNatively(this.preset(), this.effect()));
   private initialised = false;
 
   constructor() {
     // Object options are not read from attributes: they are set on the element, then it starts.
     afterRenderEffect(() => {
-      const element = this.container().nativeElement as HTMLElement & {
+      const host = this.container();
+      if (!host) return;
+      const element = host.nativeElement as HTMLElement & {
         initialize?: () => void;
         swiper?: { update(): void };
       };
