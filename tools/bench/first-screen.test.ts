@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { builtSetting, lighthouseFigures, retargetBuild, totalTransfer } from './first-screen';
+import { builtSetting } from '../build/built-settings';
+import { lighthouseFigures, retargetBuild, totalTransfer } from './first-screen';
 
 describe('the first-screen figures', () => {
   it('sums what the screen transferred by kind', () => {

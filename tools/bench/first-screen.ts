@@ -141,18 +141,6 @@ export function retargetBuild(appDir: string, addresses: Record<string, string>)
   }
 }
 
-/** A string setting the production build was made with, read from its scripts. */
-export function builtSetting(appDir: string, name: string): string | undefined {
-  // Minifiers write the string in double quotes or as a template literal.
-  const pattern = new RegExp(`\\b${name}:(["\`])([^"\`]+)\\1`);
-  for (const file of readdirSync(appDir)) {
-    if (!file.endsWith('.js') || !statSync(join(appDir, file)).isFile()) continue;
-    const found = pattern.exec(readFileSync(join(appDir, file), 'utf8'));
-    if (found?.[2]) return found[2];
-  }
-  return undefined;
-}
-
 /** True once the free segment's banner and every row show loaded pictures where they are visible. */
 function homeIsFilled(): boolean {
   const segment = document.querySelector('app-free-movies-segment');

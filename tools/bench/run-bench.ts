@@ -27,12 +27,8 @@ import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench
 import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
 import { printKillRun } from '../../server/bench/kill-writes';
 import { withIdentity } from '../../server/bench/scratch-identity';
-import {
-  builtSetting,
-  firstScreenFailed,
-  firstScreenRows,
-  measureFirstScreen,
-} from './first-screen';
+import { builtSetting } from '../build/built-settings';
+import { firstScreenFailed, firstScreenRows, measureFirstScreen } from './first-screen';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };

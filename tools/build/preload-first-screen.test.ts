@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  firstScreenLists,
   firstScreenScripts,
   initialScripts,
+  withListPreloads,
   withPreloads,
   type BuildStats,
 } from './preload-first-screen';
@@ -100,5 +102,22 @@ describe('the first screen’s preloads', () => {
     expect(() => firstScreenScripts(STATS, INDEX, ['src/app/browse/home/renamed.page.ts'])).toThrow(
       'no script for src/app/browse/home/renamed.page.ts',
     );
+  });
+
+  it('preloads the first screen’s catalogue lists as the app asks for them, ahead of the scripts, once', () => {
+    const lists = firstScreenLists('https://api.example/');
+    expect(lists[0]).toBe('https://api.example/freeMovie/free?genre=906');
+    expect(lists).toContain('https://api.example/genres?genre=906');
+    const once = withPreloads(withListPreloads(INDEX, lists), ['home-F.js']);
+    expect(withPreloads(withListPreloads(once, lists), ['home-F.js'])).toBe(once);
+    const head = once.slice(0, once.indexOf('</head>'));
+    expect(head.match(/rel="preload" as="fetch" crossorigin="anonymous"/g)).toHaveLength(
+      lists.length,
+    );
+    expect(head.indexOf('as="fetch"')).toBeLessThan(head.indexOf('modulepreload'));
+    // A new server address replaces the old links instead of adding to them.
+    const moved = withListPreloads(once, firstScreenLists('https://other.example'));
+    expect(moved).not.toContain('api.example');
+    expect(moved.match(/as="fetch"/g)).toHaveLength(lists.length);
   });
 });

@@ -1,9 +1,11 @@
 /**
- * Makes the first screen's code arrive in one round. The builder links only the first few of the
- * app's initial scripts from index.html, and none of the lazily loaded screens', so the browser
- * finds the rest one import at a time. This writes a `modulepreload` link into index.html for every
+ * Makes the first screen's code arrive in one round, and its catalogue lists with it. The builder
+ * links only the first few of the app's initial scripts from index.html, and none of the lazily
+ * loaded screens', so the browser finds the rest one import at a time. This writes a `modulepreload` link into index.html for every
  * script that the start and the home tab need: the initial scripts, the static imports of the
- * screens in FIRST_SCREEN, and the lazy pieces that libraries load for them.
+ * screens in FIRST_SCREEN, and the lazy pieces that libraries load for them; and a fetch preload
+ * of each catalogue list the first screen asks for (FIRST_SCREEN_LISTS), at the address the build
+ * names as SERVER_URL.
  *
  *   tsx tools/build/preload-first-screen.ts [OUTPUT_DIR]   (default dist/orvelan-movies)
  *
@@ -13,6 +15,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FIRST_SCREEN_LISTS } from '../../src/app/browse/home/first-screen-lists';
+import { requestUrl } from '../../src/app/core/api/request-url';
+import { builtSetting } from './built-settings';
 
 /** The screens shown at launch: the tab shell and the home tab. */
 export const FIRST_SCREEN = [
@@ -131,12 +136,43 @@ export function withPreloads(
   return cleared.replace('</head>', `${links}</head>`);
 }
 
+/** The first screen's catalogue requests, as the app makes them to the server it was built for. */
+export function firstScreenLists(serverUrl: string): string[] {
+  const base = serverUrl.replace(/\/+$/, '');
+  return FIRST_SCREEN_LISTS.map((path) => requestUrl(base, path));
+}
+
+/**
+ * index.html with a preload of each catalogue request in its head, ahead of the scripts' links,
+ * replacing earlier ones. `crossorigin` gives the preload the mode and credentials of the app's
+ * own fetch, so that the app's request takes the preloaded reply.
+ */
+export function withListPreloads(indexHtml: string, urls: readonly string[]): string {
+  const cleared = indexHtml.replace(
+    new RegExp(
+      `<link rel="preload" as="fetch" crossorigin="anonymous" href="[^"]+" ${MARK}="list">`,
+      'g',
+    ),
+    '',
+  );
+  const links = urls
+    .map(
+      (url) =>
+        `<link rel="preload" as="fetch" crossorigin="anonymous" href="${url.replaceAll('&', '&amp;')}" ${MARK}="list">`,
+    )
+    .join('');
+  return cleared.replace('</head>', `${links}</head>`);
+}
+
 export function preloadFirstScreen(outputDir: string): string[] {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
   const indexFile = join(outputDir, 'browser', 'index.html');
-  const cleared = withPreloads(readFileSync(indexFile, 'utf8'), []);
+  const cleared = withPreloads(withListPreloads(readFileSync(indexFile, 'utf8'), []), []);
   const scripts = firstScreenScripts(stats, cleared);
-  writeFileSync(indexFile, withPreloads(cleared, scripts, initialScripts(stats)));
+  const serverUrl = builtSetting(join(outputDir, 'browser'), 'SERVER_URL');
+  if (!serverUrl) throw new Error(`no SERVER_URL found in the scripts of ${outputDir}/browser`);
+  const lists = withListPreloads(cleared, firstScreenLists(serverUrl));
+  writeFileSync(indexFile, withPreloads(lists, scripts, initialScripts(stats)));
   return scripts;
 }
 

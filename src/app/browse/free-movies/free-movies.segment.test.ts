@@ -12,6 +12,7 @@ import {
   storeUser,
   type BrowseBed,
 } from '../../../testing/segment-harness';
+import { FIRST_SCREEN_LISTS } from '../home/first-screen-lists';
 import { FreeMoviesSegment } from './free-movies.segment';
 import { atSize } from '../../../testing/pictures';
 
@@ -56,6 +57,13 @@ describe('FreeMoviesSegment', () => {
     ['A', 'B', 'C'].map((letter) =>
       aFreeMovie({ title: `${prefix}${letter}`, poster_path: `/${prefix}${letter}.png` }),
     );
+
+  it('asks, as the first screen, for exactly the catalogue lists the start page preloads', async () => {
+    await create();
+    const catalogue = bed.requests.openPaths().filter((path) => !path.startsWith('/user/'));
+    expect([...catalogue].sort()).toEqual([...FIRST_SCREEN_LISTS].sort());
+    await answerAll();
+  });
 
   it('shows every row under its title, exactly as written, in page order', async () => {
     storeUser(bed.store, { id: 7 });

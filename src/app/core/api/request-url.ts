@@ -1,4 +1,4 @@
-import { APP_GENRE_ID } from '../config/constants';
+import { APP_GENRE_ID } from '../config/app-id';
 
 export type QueryValue = string | number;
 export type Query = Readonly<Record<string, QueryValue | undefined>>;

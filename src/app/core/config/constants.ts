@@ -1,7 +1,6 @@
 import { SETTINGS } from './environment';
 
-/** The fixed app identifier that every catalogue-server request carries as its `genre` query value. */
-export const APP_GENRE_ID = '906';
+export { APP_GENRE_ID } from './app-id';
 
 /** Image, embed and page addresses. Hosts belong to the deployment; the paths are fixed. */
 export const CONSTANTS = {
