@@ -409,9 +409,10 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
   }
 }
 
-const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+/** Kilobytes of 1000 bytes, as the build budgets count them. */
+export const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 
-const median = (values: number[]): number => {
+export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2

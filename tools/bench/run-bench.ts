@@ -28,7 +28,7 @@ import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scal
 import { printKillRun } from '../../server/bench/kill-writes';
 import { withIdentity } from '../../server/bench/scratch-identity';
 import { builtSetting } from '../build/built-settings';
-import { firstScreenFailed, firstScreenRows, measureFirstScreen } from './first-screen';
+import { firstScreenFailed, firstScreenRows, kB, measureFirstScreen, median } from './first-screen';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -87,17 +87,6 @@ function chromiumPath(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-
-// Kilobytes of 1000 bytes, as the build budgets count them.
-const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 
 function table(rows: [string, string][]): string {
   const width = Math.max(...rows.map(([name]) => name.length));

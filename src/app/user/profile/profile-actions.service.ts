@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { User } from '../../core/api/user.records';
 import { UserService } from '../../core/api/user.service';
 import { COMMON } from '../../core/config/constants';
@@ -7,7 +6,7 @@ import { OneSignalService } from '../../core/device/one-signal.service';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { IN_APP_BROWSER } from '../../core/platform/ports';
-import { SocialService } from '../../core/social/social.service';
+import { SessionEnd } from '../../core/state/session-end.service';
 import { StorageService } from '../../core/state/storage.service';
 
 /** What the profile's rows do: the notification switch, the legal pages and logging out. */
@@ -18,8 +17,7 @@ export class ProfileActions {
   private readonly storage = inject(StorageService);
   private readonly utilService = inject(UtilService);
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly social = inject(SocialService);
-  private readonly nav = inject(NavController);
+  private readonly sessionEnd = inject(SessionEnd);
   private readonly log = inject(DebugLogService);
 
   /**
@@ -52,15 +50,10 @@ export class ProfileActions {
       .catch((error: unknown) => this.log.failure('Opening a legal page', error));
   }
 
-  /**
-   * Forgets everything stored on the phone, ends the identity session without waiting for it and
-   * starts afresh on the login screen, so that no screen of the signed-out user stays behind.
-   */
+  /** Ends the sign-in on this phone and starts afresh on the login screen (`SessionEnd`). */
   async logout(): Promise<void> {
     try {
-      await this.storage.clear();
-      void this.social.firebaseSignOut();
-      await this.nav.navigateRoot('/login');
+      await this.sessionEnd.signOut();
     } catch (error) {
       this.log.failure('Logging out', error);
     }
