@@ -3,8 +3,9 @@ import type { Auth, AuthCredential, User } from 'firebase/auth';
 import type { AppSettings, FirebaseSettings } from '../../config/app-settings';
 import type { IdentitySignInResult, IdentityUser } from '../ports';
 
-export type AuthSdk = typeof import('firebase/auth');
-export type AppSdk = typeof import('firebase/app');
+type SdkParts = typeof import('./firebase-sdk-parts');
+export type AuthSdk = Omit<SdkParts, 'getApps' | 'initializeApp'>;
+export type AppSdk = Pick<SdkParts, 'getApps' | 'initializeApp'>;
 export interface FirebaseSdk {
   readonly app: AppSdk;
   readonly auth: AuthSdk;
@@ -12,8 +13,8 @@ export interface FirebaseSdk {
 
 /** The Firebase JS SDK, fetched as its own chunk the first time the identity service is used. */
 export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  const [app, auth] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
-  return { app, auth };
+  const parts = await import('./firebase-sdk-parts');
+  return { app: parts, auth: parts };
 }
 export const FIREBASE_SDK = new InjectionToken<() => Promise<FirebaseSdk>>('FirebaseSdk', {
   providedIn: 'root',
