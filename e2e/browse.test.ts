@@ -57,6 +57,45 @@ test.describe('browsing the catalogue', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
+  test('the banner turns to the next film under a flick, its dots follow, and a dot moves it back', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home');
+    const banner = visiblePage(page).locator('app-carousel.banner');
+    const track = banner.locator('.track');
+    const dots = banner.locator('.dots button');
+    await expect(track.locator('img').first()).toBeVisible();
+    const films = await track.locator('.slide').count();
+    expect(films).toBeGreaterThan(2);
+    await expect(dots).toHaveCount(films);
+    await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+
+    const box = await track.boundingBox();
+    if (!box) throw new Error('the banner has no box');
+    await swipe(page, box.x + box.width - 40, box.y + box.height / 2, -260, 0);
+    // At rest on the second film, whole in view, and its dot is the current one.
+    await expect
+      .poll(() => track.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)))
+      .toBe(1);
+    await expect
+      .poll(() =>
+        track.evaluate((el) => {
+          const step = el.clientWidth;
+          return Math.abs(el.scrollLeft - Math.round(el.scrollLeft / step) * step);
+        }),
+      )
+      .toBeLessThan(1.5);
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+
+    await dots.nth(films - 1).click();
+    await expect
+      .poll(() => track.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)))
+      .toBe(films - 1);
+    await expect(dots.nth(films - 1)).toHaveAttribute('aria-current', 'true');
+    await expect(dots.first()).not.toHaveAttribute('aria-current', 'true');
+    await expect(track.locator('.slide').last().locator('img')).toBeInViewport();
+  });
+
   test('the free segment shows its rows under their titles, the last popular film first', async ({
     page,
   }) => {

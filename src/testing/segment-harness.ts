@@ -29,22 +29,6 @@ export interface BrowseBed {
   readonly log: DebugLogService;
 }
 
-/** Swiper reads its breakpoints through `matchMedia`, which jsdom lacks: nothing matches here. */
-function provideMatchMedia(): void {
-  if (typeof window.matchMedia === 'function') return;
-  window.matchMedia = (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-}
-
 /** The debug log, kept out of the test output. */
 class QuietLog extends DebugLogService {
   override info(): void {}
@@ -54,7 +38,6 @@ class QuietLog extends DebugLogService {
 
 /** Configures the test bed with the platform and Ionic fakes, a testing HTTP backend and a quiet log. */
 export function setUpBrowseBed(routes: Routes = [], providers: Provider[] = []): BrowseBed {
-  provideMatchMedia();
   TestBed.configureTestingModule({
     providers: [
       ...providePlatformFakes(),

@@ -8,7 +8,7 @@ import {
   type CarouselPreset,
 } from '../core/config/carousel-presets';
 import { settle } from '../../testing/settle';
-import { CarouselComponent, scrollsNatively } from './carousel.component';
+import { CarouselComponent, currentSlide, layoutAt, slideBasis } from './carousel.component';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,36 +27,66 @@ class CarouselHost {
   readonly effect = signal<'cube' | undefined>(undefined);
 }
 
-describe('CarouselComponent', () => {
-  it.each<[string, CarouselPreset, 'cube' | undefined, boolean]>([
-    ['the poster rows', popularConfig, undefined, true],
-    ['the upcoming row', upcommingConfig, undefined, true],
-    ['the banner (dots, centred)', bannerConfig, undefined, false],
-    ['three cards in view', castConfig, undefined, false],
-    ['an auto row with the cube effect', popularConfig, 'cube', false],
+describe('carousel layout', () => {
+  it.each<[string, CarouselPreset, number, Partial<ReturnType<typeof layoutAt>>]>([
+    ['the poster rows', popularConfig, 412, { perView: 'auto', gap: 10, before: 4, dots: false }],
+    ['the upcoming row', upcommingConfig, 412, { perView: 'auto', gap: 5, before: 4, after: 0 }],
+    ['the banner', bannerConfig, 412, { perView: 1, centred: true, dots: true, gap: 0 }],
+    ['three cast cards', castConfig, 412, { perView: 3, gap: 5 }],
     [
-      'an auto row whose breakpoint changes the count',
-      { ...popularConfig, breakpoints: { 640: { slidesPerView: 4 } } },
-      undefined,
-      false,
+      'a breakpoint below the width applies, the highest one reached wins',
+      { slidesPerView: 1, breakpoints: { 640: { slidesPerView: 4 }, 360: { slidesPerView: 2 } } },
+      700,
+      { perView: 4 },
     ],
-  ])('%s: scrolls natively is %s', (_, preset, effect, native) => {
-    expect(scrollsNatively(preset, effect)).toBe(native);
+    [
+      'a breakpoint above the width does not apply',
+      { slidesPerView: 1, breakpoints: { 640: { slidesPerView: 4 }, 360: { slidesPerView: 2 } } },
+      400,
+      { perView: 2 },
+    ],
+    ['no options at all: one card, no gap', {}, 412, { perView: 1, gap: 0, before: 0, after: 0 }],
+  ])('%s', (_, preset, width, expected) => {
+    expect(layoutAt(preset, width)).toMatchObject(expected);
   });
 
-  async function render(preset: CarouselPreset) {
+  it.each([
+    [{ perView: 'auto' as const, gap: 10 }, null],
+    [{ perView: 1, gap: 0 }, 'calc((100cqw - 0px) / 1)'],
+    [{ perView: 3, gap: 5 }, 'calc((100cqw - 10px) / 3)'],
+    [{ perView: 0, gap: 5 }, 'calc((100cqw - 0px) / 1)'],
+  ])('a card of %o is %s wide', (layout, basis) => {
+    expect(slideBasis(layout)).toBe(basis);
+  });
+
+  it.each([
+    [0, 412, 5, 0],
+    [200, 412, 5, 0],
+    [207, 412, 5, 1],
+    [412 * 4, 412, 5, 4],
+    [412 * 9, 412, 5, 4],
+    [-30, 412, 5, 0],
+    [100, 0, 5, 0],
+    [100, 412, 0, 0],
+  ])('scrolled to %d with cards %d apart, of %d, shows card %d', (left, step, count, index) => {
+    expect(currentSlide(left, step, count)).toBe(index);
+  });
+});
+
+describe('CarouselComponent', () => {
+  async function render(preset: CarouselPreset, effect?: 'cube') {
     const fixture = TestBed.createComponent(CarouselHost);
     fixture.componentInstance.preset.set(preset);
+    fixture.componentInstance.effect.set(effect);
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+    return { fixture, root: fixture.nativeElement as HTMLElement };
   }
 
-  it('draws an auto row as a snapping scroll row with the preset’s gap and offsets, each card in order', async () => {
-    const root = await render(upcommingConfig);
+  it('draws a row as a snapping scroll row with the preset’s gap and offsets, each card in order', async () => {
+    const { root } = await render(upcommingConfig);
     const track = root.querySelector<HTMLElement>('.track');
-    expect(root.querySelector('swiper-container')).toBeNull();
     expect(track?.getAttribute('aria-label')).toBe('Top films');
     expect(track?.style.gap).toBe('5px');
     expect(track?.style.paddingInlineStart).toBe('4px');
@@ -66,11 +96,51 @@ describe('CarouselComponent', () => {
       '1:b',
       '2:c',
     ]);
+    expect(root.querySelector('.dots')).toBeNull();
   });
 
-  it('hands the banner to Swiper', async () => {
-    const root = await render(bannerConfig);
-    expect(root.querySelector('.track')).toBeNull();
-    expect(root.querySelectorAll('swiper-container swiper-slide')).toHaveLength(3);
+  it('gives the banner a dot per film, names its slides, and turns it as a cube', async () => {
+    const { root } = await render(bannerConfig, 'cube');
+    const dots = [...root.querySelectorAll<HTMLButtonElement>('.dots button')];
+    expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual([
+      'Go to slide 1',
+      'Go to slide 2',
+      'Go to slide 3',
+    ]);
+    expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
+    expect(
+      [...root.querySelectorAll('.slide')].map((slide) => slide.getAttribute('aria-label')),
+    ).toEqual(['1 / 3', '2 / 3', '3 / 3']);
+    expect(root.querySelector('.track')?.classList).toContain('cube');
+  });
+
+  it('moves the row to the card of a tapped dot and marks that dot', async () => {
+    const { fixture, root } = await render(bannerConfig);
+    const track = root.querySelector<HTMLElement>('.track')!;
+    const slides = [...root.querySelectorAll<HTMLElement>('.slide')];
+    // jsdom lays nothing out: give the row and its cards a phone's widths.
+    Object.defineProperty(track, 'clientWidth', { value: 412 });
+    slides.forEach((slide, i) => {
+      Object.defineProperty(slide, 'offsetLeft', { value: i * 412 });
+      Object.defineProperty(slide, 'offsetWidth', { value: 412 });
+    });
+    const scrolledTo: ScrollToOptions[] = [];
+    track.scrollTo = ((options: ScrollToOptions) =>
+      scrolledTo.push(options)) as typeof track.scrollTo;
+
+    root.querySelectorAll<HTMLButtonElement>('.dots button')[2].click();
+    fixture.detectChanges();
+
+    expect(scrolledTo).toEqual([expect.objectContaining({ left: 824 })]);
+    expect(
+      [...root.querySelectorAll('.dots button')].map((dot) => dot.getAttribute('aria-current')),
+    ).toEqual([null, null, 'true']);
+  });
+
+  it('shows no dots for a single film', async () => {
+    const { fixture, root } = await render(bannerConfig);
+    fixture.componentInstance.items.set(['a']);
+    fixture.detectChanges();
+    expect(root.querySelector('.dots')).toBeNull();
   });
 });

@@ -1,55 +1,60 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  DOCUMENT,
   ElementRef,
   TemplateRef,
-  afterRenderEffect,
   computed,
   contentChild,
+  inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { register } from 'swiper/element';
-import { A11y, EffectCube, Pagination } from 'swiper/modules';
-// The modules' styles go into each carousel's shadow root, so they are read as text. Swiper types
-// these files as style sheets without exports, hence the three expected errors.
-// @ts-expect-error: read as text, not as a module
-import a11yStyles from 'swiper/element/css/a11y' with { loader: 'text' };
-// @ts-expect-error: read as text, not as a module
-import cubeStyles from 'swiper/element/css/effect-cube' with { loader: 'text' };
-// @ts-expect-error: read as text, not as a module
-import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import type { CarouselPreset } from '../core/config/carousel-presets';
 
-// Registered here, in a lazily loaded piece, so that Swiper stays out of the first download.
-// Only the core and the modules the presets use are carried, not Swiper's whole bundle.
-register();
-const MODULES = [A11y, EffectCube, Pagination];
-// Pagination dots keep their look but take a 32-pixel square each, so that a finger can hit them.
-const BULLET_TARGETS = `
-  .swiper-pagination-bullets .swiper-pagination-bullet {
-    width: 32px;
-    height: 32px;
-    padding: 12px;
-    margin: 0 !important;
-    box-sizing: border-box;
-    background-clip: content-box;
-  }
-`;
-const MODULE_STYLES = [a11yStyles, cubeStyles, paginationStyles, BULLET_TARGETS] as string[];
+/** How a carousel lays out at one window width, its breakpoints applied. */
+export interface CarouselLayout {
+  /** Cards in view at once, or "auto" for cards that keep their own width. */
+  readonly perView: number | 'auto';
+  readonly gap: number;
+  readonly before: number;
+  readonly after: number;
+  readonly centred: boolean;
+  readonly dots: boolean;
+}
 
-/** True for a preset that a natively scrolling row draws exactly as Swiper would. */
-export function scrollsNatively(preset: CarouselPreset, effect?: string): boolean {
-  const breakpoints = Object.values(preset.breakpoints ?? {});
-  return (
-    !effect &&
-    preset.slidesPerView === 'auto' &&
-    !preset.pagination &&
-    !preset.centeredSlides &&
-    breakpoints.every((options) => options.slidesPerView === 'auto')
-  );
+/** The preset's options at `width` pixels: each breakpoint applies from its width upward. */
+export function layoutAt(preset: CarouselPreset, width: number): CarouselLayout {
+  let perView = preset.slidesPerView ?? 1;
+  const reached = Object.entries(preset.breakpoints ?? {})
+    .map(([from, options]) => [Number(from), options] as const)
+    .filter(([from]) => from <= width)
+    .sort(([a], [b]) => a - b);
+  for (const [, options] of reached) perView = options.slidesPerView;
+  return {
+    perView,
+    gap: preset.spaceBetween ?? 0,
+    before: preset.slidesOffsetBefore ?? 0,
+    after: preset.slidesOffsetAfter ?? 0,
+    centred: !!preset.centeredSlides,
+    dots: !!preset.pagination,
+  };
+}
+
+/** A card's width for `perView` cards in view, `gap` pixels apart, in the carousel's own width. */
+export function slideBasis(layout: Pick<CarouselLayout, 'perView' | 'gap'>): string | null {
+  if (layout.perView === 'auto') return null;
+  const perView = Math.max(1, layout.perView);
+  return `calc((100cqw - ${(perView - 1) * layout.gap}px) / ${perView})`;
+}
+
+/** The card a row scrolled to `scrollLeft` shows first (or in its centre), `step` pixels apart. */
+export function currentSlide(scrollLeft: number, step: number, count: number): number {
+  if (count === 0 || step <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / step)));
 }
 
 export interface CarouselSlideContext<T> {
@@ -58,63 +63,78 @@ export interface CarouselSlideContext<T> {
 }
 
 /**
- * A horizontally swiping row on Swiper's element, configured by one of the app's presets. Each item
- * is drawn with the template given as content: `<app-carousel [items]="films" [preset]="popularConfig">
- * <ng-template let-film>...</ng-template></app-carousel>`.
+ * A horizontally swiping row that moves by the browser's own scrolling and snaps to its cards,
+ * laid out by one of the app's presets: cards in view, gaps, offsets before and after, centring,
+ * breakpoints, and page dots that move to their card when tapped. The "cube" effect turns each card
+ * as a face of a cube while it scrolls, where the browser drives animations by scrolling. Each item
+ * is drawn with the template given as content: `<app-carousel [items]="films"
+ * [preset]="popularConfig"><ng-template let-film>...</ng-template></app-carousel>`.
  */
 @Component({
   selector: 'app-carousel',
   imports: [NgTemplateOutlet],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (loading() && items().length === 0) {
       <div class="placeholder app-skeleton" aria-hidden="true"></div>
     }
-    @if (scrolls()) {
-      <div
-        class="track"
-        role="group"
-        [attr.aria-label]="label() || null"
-        [style.gap.px]="preset().spaceBetween ?? 0"
-        [style.padding-inline-start.px]="preset().slidesOffsetBefore ?? 0"
-        [style.padding-inline-end.px]="preset().slidesOffsetAfter ?? 0"
-        [style.scroll-padding-inline-start.px]="preset().slidesOffsetBefore ?? 0"
-      >
-        @for (item of items(); track $index) {
-          <div class="slide">
+    <div
+      #track
+      class="track"
+      role="group"
+      aria-roledescription="carousel"
+      [class.cube]="effect() === 'cube'"
+      [class.centred]="layout().centred"
+      [attr.aria-label]="label() || null"
+      [style.gap.px]="layout().gap"
+      [style.padding-inline-start.px]="layout().before"
+      [style.padding-inline-end.px]="layout().after"
+      [style.scroll-padding-inline-start.px]="layout().before"
+      (scroll)="onScroll()"
+    >
+      @for (item of items(); track $index) {
+        <div
+          class="slide"
+          [style.flex-basis]="basis()"
+          [attr.role]="layout().dots ? 'group' : null"
+          [attr.aria-roledescription]="layout().dots ? 'slide' : null"
+          [attr.aria-label]="layout().dots ? $index + 1 + ' / ' + items().length : null"
+        >
+          <div class="face">
             <ng-container
               *ngTemplateOutlet="slide(); context: { $implicit: item, index: $index }"
             />
           </div>
+        </div>
+      }
+    </div>
+    @if (layout().dots && items().length > 1) {
+      <div class="dots">
+        @for (item of items(); track $index) {
+          <button
+            type="button"
+            class="dot"
+            [class.active]="$index === current()"
+            [attr.aria-current]="$index === current() ? 'true' : null"
+            [attr.aria-label]="'Go to slide ' + ($index + 1)"
+            (click)="goTo($index)"
+          ></button>
         }
       </div>
-    } @else {
-      <swiper-container #container init="false" [attr.aria-label]="label() || null">
-        @for (item of items(); track $index) {
-          <swiper-slide>
-            <ng-container
-              *ngTemplateOutlet="slide(); context: { $implicit: item, index: $index }"
-            />
-          </swiper-slide>
-        }
-      </swiper-container>
     }
   `,
   styles: `
     :host {
+      position: relative;
       display: block;
-    }
-    swiper-slide {
-      width: auto;
+      container-type: inline-size;
     }
     .placeholder {
-      height: 100%;
+      position: absolute;
+      inset: 0;
       border-radius: 0;
     }
-    :host(.fill) swiper-slide {
-      width: 100%;
-    }
     .track {
+      position: relative;
       display: flex;
       height: 100%;
       overflow-x: auto;
@@ -129,6 +149,77 @@ export interface CarouselSlideContext<T> {
     .slide {
       flex: 0 0 auto;
       scroll-snap-align: start;
+      scroll-snap-stop: always;
+    }
+    :host(.fill) .slide {
+      flex-basis: 100%;
+    }
+    .face {
+      height: 100%;
+    }
+    .centred .slide {
+      scroll-snap-align: center;
+    }
+    .dots {
+      position: absolute;
+      inset: auto 0 0 0;
+      display: flex;
+      justify-content: center;
+      pointer-events: none;
+    }
+    .dot {
+      width: 32px;
+      height: 32px;
+      padding: 0;
+      border: 0;
+      background: none;
+      pointer-events: auto;
+      cursor: pointer;
+    }
+    .dot::before {
+      content: '';
+      display: block;
+      width: 8px;
+      height: 8px;
+      margin: auto;
+      border-radius: 50%;
+      background: var(--carousel-dot, #fff);
+      opacity: var(--carousel-dot-opacity, 0.5);
+    }
+    .dot.active::before {
+      background: var(--carousel-dot-active, currentColor);
+      opacity: 1;
+    }
+    @supports (animation-timeline: view()) {
+      @media (prefers-reduced-motion: no-preference) {
+        /* The card's face turns, not the card itself: the browser snaps to the untransformed
+           card, so a turning face cannot move the place where the row comes to rest. */
+        .cube .slide {
+          view-timeline: --carousel-card inline;
+        }
+        .cube .face {
+          backface-visibility: hidden;
+          animation: cube-turn linear both;
+          animation-timeline: --carousel-card;
+        }
+      }
+    }
+    /* A card entering from the right turns about its left edge, one leaving to the left about its
+       right edge, so that the two meet at the cube's corner. The turns are written as translations
+       about the centre, which the compositor can run, rather than as a moving transform origin. */
+    @keyframes cube-turn {
+      0% {
+        transform: perspective(1200px) translateX(-50%) rotateY(90deg) translateX(50%);
+      }
+      50% {
+        transform: perspective(1200px) translateX(-50%) rotateY(0deg) translateX(50%);
+      }
+      50.01% {
+        transform: perspective(1200px) translateX(50%) rotateY(0deg) translateX(-50%);
+      }
+      100% {
+        transform: perspective(1200px) translateX(50%) rotateY(-90deg) translateX(-50%);
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -144,42 +235,47 @@ export class CarouselComponent<T> {
 
   protected readonly slide =
     contentChild.required<TemplateRef<CarouselSlideContext<T>>>(TemplateRef);
-  private readonly container = viewChild<ElementRef<HTMLElement>>('container');
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
 
-  /**
-   * A row of cards that keep their own width, with no dots, effect or centring, is a natively
-   * scrolling, snapping row: it moves and lays out as the preset says (gaps, offsets before and
-   * after, every breakpoint "auto"), without Swiper measuring each card at start-up.
-   */
-  protected readonly scrolls = computed(() => scrollsNatively(this.preset(), this.effect()));
-  private initialised = false;
+  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly width = signal(this.window?.innerWidth ?? 0);
+  protected readonly layout = computed(() => layoutAt(this.preset(), this.width()));
+  protected readonly basis = computed(() => slideBasis(this.layout()));
+  protected readonly current = signal(0);
+  private pendingFrame = 0;
 
   constructor() {
-    // Object options are not read from attributes: they are set on the element, then it starts.
-    afterRenderEffect(() => {
-      const host = this.container();
-      if (!host) return;
-      const element = host.nativeElement as HTMLElement & {
-        initialize?: () => void;
-        swiper?: { update(): void };
-      };
-      const preset = this.preset();
-      const effect = this.effect();
-      this.items();
-      if (this.initialised) {
-        element.swiper?.update();
-        return;
-      }
-      Object.assign(element, {
-        modules: MODULES,
-        injectStyles: MODULE_STYLES,
-        ...preset,
-        ...(effect ? { effect } : {}),
-        observer: true,
-        a11y: { enabled: true },
-      });
-      element.initialize?.();
-      this.initialised = true;
+    const view = this.window;
+    if (!view) return;
+    const resized = () => this.width.set(view.innerWidth);
+    view.addEventListener('resize', resized, { passive: true });
+    inject(DestroyRef).onDestroy(() => {
+      view.removeEventListener('resize', resized);
+      if (this.pendingFrame) view.cancelAnimationFrame(this.pendingFrame);
+    });
+  }
+
+  /** Moves the row to the card at `index`. */
+  goTo(index: number): void {
+    const track = this.track().nativeElement;
+    const card = track.children.item(index) as HTMLElement | null;
+    if (!card) return;
+    const left = this.layout().centred
+      ? card.offsetLeft - (track.clientWidth - card.offsetWidth) / 2
+      : card.offsetLeft - this.layout().before;
+    const still = this.window?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    track.scrollTo({ left, behavior: still ? 'auto' : 'smooth' });
+    this.current.set(index);
+  }
+
+  protected onScroll(): void {
+    if (!this.layout().dots || !this.window || this.pendingFrame) return;
+    this.pendingFrame = this.window.requestAnimationFrame(() => {
+      this.pendingFrame = 0;
+      const track = this.track().nativeElement;
+      const first = track.children.item(0) as HTMLElement | null;
+      const step = (first?.offsetWidth ?? 0) + this.layout().gap;
+      this.current.set(currentSlide(track.scrollLeft, step, this.items().length));
     });
   }
 }

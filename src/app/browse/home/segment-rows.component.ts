@@ -88,9 +88,9 @@ import type { ActorRow, FilmRow } from './home.rules';
     .banner {
       height: 28vh;
       margin-bottom: 10px;
-      --swiper-pagination-color: var(--app-accent);
-      --swiper-pagination-bullet-inactive-color: #fff;
-      --swiper-pagination-bullet-inactive-opacity: 0.5;
+      --carousel-dot-active: var(--app-accent);
+      --carousel-dot: #fff;
+      --carousel-dot-opacity: 0.5;
     }
     .banner-card {
       display: block;

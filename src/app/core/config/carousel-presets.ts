@@ -1,6 +1,6 @@
 /**
- * Carousel presets, written in Swiper's own option names so that they can be handed to a
- * `<swiper-container>` unchanged.
+ * Carousel presets. The options keep the names of the Swiper slider's options, whose meaning the
+ * app's carousel follows.
  */
 export interface CarouselPreset {
   readonly slidesPerView?: number | 'auto';
