@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -18,6 +17,7 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { TAB_BUTTONS, tabIcon } from './tab-bar';
+import { TabShellComponent } from './tab-shell.component';
 import { isTab, tabOfScreen } from './tab-stacks';
 
 addIcons({
@@ -40,13 +40,13 @@ addIcons({
  */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabShellComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabShellComponent);
   private readonly tabBar = viewChild.required(IonTabBar);
 
   protected readonly buttons = TAB_BUTTONS;
