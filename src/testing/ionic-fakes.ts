@@ -4,7 +4,7 @@
  * overlays that have a `duration` by a timer (drive it with `vi.useFakeTimers()`). Provide them with
  * `provideIonicFakes()` and reach one with `TestBed.inject(FakeLoadingController)` etc.
  */
-import { Injectable, inject, type Provider } from '@angular/core';
+import { Injectable, inject, type Provider, type Type } from '@angular/core';
 import type { UrlTree } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -22,6 +22,7 @@ import type {
   PopoverOptions,
   ToastOptions,
 } from '@ionic/angular';
+import { ALERT_CONTROLLER, TOAST_CONTROLLER } from '../app/core/feedback/overlay-controllers';
 import { Gate } from './gate';
 
 type NavigationOptions = NonNullable<Parameters<NavController['navigateForward']>[1]>;
@@ -311,6 +312,14 @@ export class FakeNavController implements Pick<
   }
 }
 
+/** A controller loader that hands over the test's fake. */
+function handedOver<C>(fake: Type<C>): () => () => Promise<C> {
+  return () => {
+    const controller = inject(fake);
+    return () => Promise.resolve(controller);
+  };
+}
+
 /** Every Ionic fake, provided under its own class and in place of the Ionic service. */
 export function provideIonicFakes(): Provider[] {
   const pairs: [unknown, Provider][] = [
@@ -325,5 +334,7 @@ export function provideIonicFakes(): Provider[] {
   return [
     FakeOverlayJournal,
     ...pairs.flatMap(([real, fake]) => [fake, { provide: real, useExisting: fake }]),
+    { provide: TOAST_CONTROLLER, useFactory: handedOver(FakeToastController) },
+    { provide: ALERT_CONTROLLER, useFactory: handedOver(FakeAlertController) },
   ];
 }

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/angular';
 import { DEVICE } from '../platform/ports';
 import { UtilService } from './util.service';
 import { DebugLogService } from './debug-log.service';
+import { ALERT_CONTROLLER } from './overlay-controllers';
 
 /** The app's modal alerts. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(ALERT_CONTROLLER);
   private readonly utilService = inject(UtilService);
   private readonly device = inject(DEVICE);
   private readonly log = inject(DebugLogService);
@@ -47,7 +47,9 @@ export class AlertService {
     message: string,
     buttons: AlertButton[],
   ): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.alertController()
+    ).create({
       header,
       message,
       buttons,

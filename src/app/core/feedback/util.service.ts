@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { LoadingOptions } from '@ionic/angular';
 import { DEVICE } from '../platform/ports';
 import { DebugLogService } from './debug-log.service';
+import { TOAST_CONTROLLER } from './overlay-controllers';
 
 interface ShownLoader {
   readonly element: HTMLIonLoadingElement;
@@ -138,7 +138,7 @@ export class ScreenLoader {
 @Injectable({ providedIn: 'root' })
 export class UtilService {
   private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = inject(TOAST_CONTROLLER);
   private readonly device = inject(DEVICE);
   private readonly log = inject(DebugLogService);
 
@@ -243,7 +243,9 @@ export class UtilService {
   }
 
   private async toast(message: string, icon?: string): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.toastController()
+    ).create({
       message,
       icon,
       duration: TOAST_DURATION,
