@@ -16,6 +16,7 @@ const SKELETON_CARDS = [0, 1, 2, 3, 4, 5];
 @Component({
   selector: 'app-poster-row',
   imports: [CarouselComponent, FallbackImageDirective],
+  host: { '[attr.data-shape]': 'shape()' },
   template: `
     <section class="row" [attr.aria-label]="heading()?.trim() || null">
       @if (waiting()) {
@@ -61,6 +62,19 @@ const SKELETON_CARDS = [0, 1, 2, 3, 4, 5];
     </section>
   `,
   styles: `
+    /* A row out of sight is neither laid out nor painted until it comes near the screen; the space
+       it holds meanwhile is its last drawn height, or at first about a row of its shape. */
+    :host {
+      display: block;
+      content-visibility: auto;
+      contain-intrinsic-block-size: auto 210px;
+    }
+    :host([data-shape='wide']) {
+      contain-intrinsic-block-size: auto 190px;
+    }
+    :host([data-shape='person']) {
+      contain-intrinsic-block-size: auto 250px;
+    }
     .row {
       margin: 6px 0 14px;
     }
