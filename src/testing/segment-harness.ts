@@ -183,6 +183,12 @@ export async function render(fixture: ComponentFixture<unknown>): Promise<void> 
   fixture.detectChanges();
 }
 
+/** Waits until the rows have drawn the cards they leave for an idle moment, then renders. */
+export async function renderWhenIdle(fixture: ComponentFixture<unknown>): Promise<void> {
+  await new Promise((done) => setTimeout(done, 250));
+  await render(fixture);
+}
+
 /** Every title line shown (rows and the genre strip), in page order, exactly as written. */
 export function shownTitles(root: HTMLElement): string[] {
   return [...root.querySelectorAll('h2')].map((h2) => h2.textContent ?? '');

@@ -8,7 +8,13 @@ import {
   type CarouselPreset,
 } from '../core/config/carousel-presets';
 import { settle } from '../../testing/settle';
-import { CarouselComponent, currentSlide, layoutAt, slideBasis } from './carousel.component';
+import {
+  CarouselComponent,
+  firstCards,
+  currentSlide,
+  layoutAt,
+  slideBasis,
+} from './carousel.component';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -142,5 +148,53 @@ describe('CarouselComponent', () => {
     fixture.componentInstance.items.set(['a']);
     fixture.detectChanges();
     expect(root.querySelector('.dots')).toBeNull();
+  });
+});
+
+describe('CarouselComponent drawing a long row', () => {
+  it.each([
+    [320, 5],
+    [412, 6],
+    [1024, 12],
+    [0, 4],
+  ])('draws %d pixels of window with %d cards at first', (width, count) => {
+    expect(firstCards(width)).toBe(count);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function renderLong(preset: CarouselPreset) {
+    vi.useFakeTimers();
+    const fixture = TestBed.createComponent(CarouselHost);
+    fixture.componentInstance.preset.set(preset);
+    fixture.componentInstance.items.set(Array.from({ length: 20 }, (_, i) => `f${i}`));
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const cards = () => root.querySelectorAll('.slide .card').length;
+    return { fixture, root, cards };
+  }
+
+  it('draws the first cards at once and the others when the browser is idle', async () => {
+    const { fixture, cards } = renderLong(popularConfig);
+    expect(cards()).toBe(firstCards(window.innerWidth));
+    expect(cards()).toBeLessThan(20);
+    await vi.advanceTimersByTimeAsync(2000);
+    fixture.detectChanges();
+    expect(cards()).toBe(20);
+  });
+
+  it.each(['pointerdown', 'focusin', 'scroll'])(
+    'draws every card at once when the row gets a %s',
+    (event) => {
+      const { fixture, root, cards } = renderLong(popularConfig);
+      root.querySelector('.track')!.dispatchEvent(new Event(event, { bubbles: true }));
+      fixture.detectChanges();
+      expect(cards()).toBe(20);
+    },
+  );
+
+  it('draws every card of a row with dots from the start, since a dot may lead to any', () => {
+    const { cards } = renderLong(bannerConfig);
+    expect(cards()).toBe(20);
   });
 });

@@ -57,6 +57,24 @@ export function currentSlide(scrollLeft: number, step: number, count: number): n
   return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / step)));
 }
 
+/**
+ * Cards drawn at once in a window `width` pixels wide: a screenful of the narrowest cards and one
+ * more. The rest follow when the browser is idle.
+ */
+export function firstCards(width: number): number {
+  return Math.max(4, Math.ceil(width / 100) + 1);
+}
+
+/** Runs `work` when the browser is next idle (within two seconds), or after a short wait without idle callbacks. */
+function whenIdle(view: Window, work: () => void): { cancel(): void } {
+  if (typeof view.requestIdleCallback === 'function') {
+    const handle = view.requestIdleCallback(work, { timeout: 2000 });
+    return { cancel: () => view.cancelIdleCallback(handle) };
+  }
+  const handle = view.setTimeout(work, 200);
+  return { cancel: () => view.clearTimeout(handle) };
+}
+
 export interface CarouselSlideContext<T> {
   readonly $implicit: T;
   readonly index: number;
@@ -90,8 +108,10 @@ export interface CarouselSlideContext<T> {
       [style.padding-inline-end.px]="layout().after"
       [style.scroll-padding-inline-start.px]="layout().before"
       (scroll)="onScroll()"
+      (pointerdown)="drawAll()"
+      (focusin)="drawAll()"
     >
-      @for (item of items(); track $index) {
+      @for (item of drawn(); track $index) {
         <div
           class="slide"
           [style.flex-basis]="basis()"
@@ -242,21 +262,43 @@ export class CarouselComponent<T> {
   protected readonly layout = computed(() => layoutAt(this.preset(), this.width()));
   protected readonly basis = computed(() => slideBasis(this.layout()));
   protected readonly current = signal(0);
+  /**
+   * The cards drawn so far. A screen start draws the first few of every row, which fill the screen;
+   * the others, out of sight to the right, are drawn once the browser is idle, or at once when the
+   * row is touched, focused or moved.
+   */
+  private readonly all = signal(false);
+  protected readonly drawn = computed(() =>
+    // Rows with page dots draw every card: a dot may lead to any of them.
+    this.all() || this.layout().dots
+      ? this.items()
+      : this.items().slice(0, firstCards(this.width())),
+  );
   private pendingFrame = 0;
 
   constructor() {
     const view = this.window;
-    if (!view) return;
+    if (!view) {
+      this.all.set(true);
+      return;
+    }
     const resized = () => this.width.set(view.innerWidth);
     view.addEventListener('resize', resized, { passive: true });
+    const idle = whenIdle(view, () => this.drawAll());
     inject(DestroyRef).onDestroy(() => {
       view.removeEventListener('resize', resized);
       if (this.pendingFrame) view.cancelAnimationFrame(this.pendingFrame);
+      idle.cancel();
     });
+  }
+
+  protected drawAll(): void {
+    this.all.set(true);
   }
 
   /** Moves the row to the card at `index`. */
   goTo(index: number): void {
+    this.drawAll();
     const track = this.track().nativeElement;
     const card = track.children.item(index) as HTMLElement | null;
     if (!card) return;
@@ -269,6 +311,7 @@ export class CarouselComponent<T> {
   }
 
   protected onScroll(): void {
+    this.drawAll();
     if (!this.layout().dots || !this.window || this.pendingFrame) return;
     this.pendingFrame = this.window.requestAnimationFrame(() => {
       this.pendingFrame = 0;

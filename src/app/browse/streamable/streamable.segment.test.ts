@@ -5,6 +5,7 @@ import {
   pictures,
   picturesAfterFailure,
   render,
+  renderWhenIdle,
   rowTitled,
   setUpBrowseBed,
   tearDownBrowseBed,
@@ -95,6 +96,7 @@ describe('StreamableSegment', () => {
       ),
     ];
     await answerAll({ '/popular': popular, '/topratedmovies': rated });
+    await renderWhenIdle(fixture);
 
     expect(pictures(rowTitled(root(), ' Orvelan Most Popular '))).toEqual(
       popular.slice(0, 50).map((film) => atSize(`${TMDB}${film.poster_path}`, 'poster')),
