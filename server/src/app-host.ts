@@ -3,8 +3,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { basename } from 'node:path';
 import { compressReplies } from './compression';
 
-/** The build's file names that carry a hash of their content, e.g. "main-5HQXKX3N.js". */
-const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css|mjs|woff2?|ttf|svg|png|jpe?g|webp|avif)$/;
+/**
+ * The build's file names that carry a hash of their content: "main-5HQXKX3N.js", and the merged
+ * chunks' "chunk-Bq45CK-J.js", whose hashes mix cases, digits, "-" and "_".
+ */
+const HASHED_FILE =
+  /-[A-Za-z0-9_-]{8}\.(js|mjs|css)$|-[A-Z0-9]{8}\.(woff2?|ttf|svg|png|jpe?g|webp|avif)$/;
+
+/** The name of the file a precompressed copy ("main-5HQXKX3N.js.br") stands for. */
+const servedName = (file: string): string => basename(file).replace(/\.(br|gz)$/, '');
 
 /**
  * Serves the app's production build, as a single-page app: any GET that names no file gets
@@ -17,8 +24,11 @@ export function buildAppHost(appDir: string): FastifyInstance {
   void app.register(fastifyStatic, {
     root: appDir,
     index: ['index.html'],
+    // The build's brotli and gzip copies, made once at the highest levels, go out where they exist;
+    // other files are compressed as they are sent.
+    preCompressed: true,
     setHeaders: (reply, file) => {
-      const name = basename(file);
+      const name = servedName(file);
       if (name === 'index.html') void reply.header('Cache-Control', 'no-cache');
       else if (HASHED_FILE.test(name))
         void reply.header('Cache-Control', 'public, max-age=31536000, immutable');

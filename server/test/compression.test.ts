@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppHost } from '../src/app-host';
@@ -55,6 +55,7 @@ describe('the app host', () => {
   let dir: string;
   let host: FastifyInstance;
   const script = `export const greeting = ${JSON.stringify('hello '.repeat(500))};`;
+  const precompressed = brotliCompressSync(`${script}\n// precompressed`);
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvelan-app-host-'));
     mkdirSync(join(dir, 'assets'));
@@ -64,6 +65,10 @@ describe('the app host', () => {
     );
     writeFileSync(join(dir, 'main-5HQXKX3N.js'), script);
     writeFileSync(join(dir, 'styles-ABCD2345.css'), 'body{margin:0}');
+    writeFileSync(join(dir, 'chunk-Bq45CK-J.js'), 'export const a = 1;');
+    // The build's own compressed copy, here marked so that it cannot pass for one made on the fly.
+    writeFileSync(join(dir, 'chunk-0Y4_ysaf.js'), script);
+    writeFileSync(join(dir, 'chunk-0Y4_ysaf.js.br'), precompressed);
     writeFileSync(join(dir, 'assets', 'icon.svg'), '<svg/>');
     host = buildAppHost(dir);
     await host.ready();
@@ -79,6 +84,8 @@ describe('the app host', () => {
   it.each([
     ['/main-5HQXKX3N.js', 'public, max-age=31536000, immutable'],
     ['/styles-ABCD2345.css', 'public, max-age=31536000, immutable'],
+    ['/chunk-Bq45CK-J.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-0Y4_ysaf.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/tabs/home', 'no-cache'],
@@ -102,5 +109,21 @@ describe('the app host', () => {
     const page = await get('/tabs/home', encoding);
     expect(page.headers['content-encoding']).toBe(encoding);
     expect(decode(encoding, page.rawPayload)).toContain('<title>Orvelan Movies</title>');
+  });
+
+  it('sends the build’s brotli copy of a file as it is, cached for good, to a browser that takes brotli', async () => {
+    const reply = await get('/chunk-0Y4_ysaf.js');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers['vary']).toMatch(/accept-encoding/i);
+    expect(reply.rawPayload).toEqual(precompressed);
+  });
+
+  it('compresses on the fly a file whose copy in that encoding the build lacks', async () => {
+    const reply = await get('/chunk-0Y4_ysaf.js', 'gzip');
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(decode('gzip', reply.rawPayload)).toBe(script);
   });
 });

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
+import { precompressBuild } from '../build/precompress';
 import { signInThroughDevPanel } from '../../e2e/dev-hooks';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
@@ -139,6 +140,8 @@ export function retargetBuild(appDir: string, addresses: Record<string, string>)
     const moved = moves.reduce((result, [built, now]) => result.replaceAll(built, now), text);
     if (moved !== text) writeFileSync(path, moved);
   }
+  // The compressed copies are made from the files as they were: make them again.
+  precompressBuild(appDir);
 }
 
 /** True once the free segment's banner and every row show loaded pictures where they are visible. */

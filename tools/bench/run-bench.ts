@@ -39,7 +39,7 @@ function buildApp(outDir: string): string {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  execFileSync('npx', ['tsx', 'tools/build/preload-first-screen.ts', outDir], { cwd: REPO_ROOT });
+  execFileSync('npx', ['tsx', 'tools/build/finish-build.ts', outDir], { cwd: REPO_ROOT });
   return join(outDir, 'browser');
 }
 

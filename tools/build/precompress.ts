@@ -1,0 +1,51 @@
+/**
+ * Writes a brotli (".br", quality 11) and a gzip (".gz", level 9) copy beside each text file of a
+ * build, for the app host to send as they are: compressing on the fly uses faster, weaker levels.
+ * Run it last, after every step that rewrites the build's files; running it again rewrites the
+ * copies from the files as they are then.
+ *
+ *   tsx tools/build/precompress.ts [BROWSER_DIR]   (default dist/orvelan-movies/browser)
+ */
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** The kinds of file worth compressing; pictures and fonts are compressed by their formats. */
+const TEXT_FILE = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/;
+/** Below this size a compressed copy saves too little to be worth a file. */
+const SMALLEST = 1024;
+
+/** The files of `dir` and its folders, as paths relative to it. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Writes the compressed copies and returns the files that got them. */
+export function precompressBuild(browserDir: string): string[] {
+  const compressed: string[] = [];
+  for (const file of filesUnder(browserDir)) {
+    if (!TEXT_FILE.test(file)) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < SMALLEST) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }));
+    compressed.push(file);
+  }
+  return compressed;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = resolve(process.argv[2] ?? 'dist/orvelan-movies/browser');
+  console.log(`Compressed copies written for ${precompressBuild(dir).length} files.`);
+}
