@@ -31,7 +31,16 @@ describe('FreeMoviesSegment', () => {
     bed = setUpBrowseBed();
   });
 
-  afterEach(() => tearDownBrowseBed(bed));
+  afterEach(() => {
+    tearDownBrowseBed(bed);
+    document.head
+      .querySelectorAll('link[rel="preload"][as="image"]')
+      .forEach((link) => link.remove());
+  });
+  const hintedPictures = () =>
+    [
+      ...document.head.querySelectorAll('link[rel="preload"][as="image"][fetchpriority="high"]'),
+    ].map((link) => link.getAttribute('href'));
 
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(FreeMoviesSegment);
@@ -138,6 +147,22 @@ describe('FreeMoviesSegment', () => {
     await create();
     await answerAll({ '/recents/added': [aFreeMovie({ backdrop_path: '' }), aFreeMovie()] });
     expect(root().querySelector('app-carousel.banner')).toBeNull();
+    expect(hintedPictures()).toEqual([]);
+  });
+
+  it('asks for the first banner picture, at its drawn size, as soon as its list arrives', async () => {
+    await create();
+    await answerAll({
+      '/recents/added': [
+        aFreeMovie({ backdrop_path: '' }),
+        aFreeMovie({ backdrop_path: '/w2.jpg' }),
+        aFreeMovie({ backdrop_path: '/w3.jpg' }),
+      ],
+    });
+    const first = root().querySelector('app-carousel.banner img');
+    expect(hintedPictures()).toEqual([asWide(`${TMDB}/w2.jpg`)]);
+    // The same address as the picture drawn, so the browser's one reply serves both.
+    expect(first?.getAttribute('src')).toBe(hintedPictures()[0]);
   });
 
   it('titles an empty most popular row, and hides the empty actor, recommended and recent rows', async () => {

@@ -1,4 +1,12 @@
-import { DestroyRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
+import {
+  DOCUMENT,
+  DestroyRef,
+  Injectable,
+  computed,
+  inject,
+  signal,
+  type Signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription } from 'rxjs';
@@ -11,6 +19,8 @@ import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { SignedInUserService } from '../../core/state/signed-in-user.service';
+import { IMAGE_ORIGINS, sizedImageAddress } from '../../shared/image-sizes';
+import { hintPicture } from '../../shared/picture-hint';
 import { posterCards } from '../../shared/poster-card';
 import {
   actorRow,
@@ -75,6 +85,7 @@ export class HomeSegment<T extends Film> {
   private readonly log = inject(DebugLogService);
   private readonly ads = inject(AdMobService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   /** The segment's own loader: taking it down never touches another screen's. */
   private readonly loader = inject(UtilService).screenLoader('loading-text');
 
@@ -162,8 +173,16 @@ export class HomeSegment<T extends Film> {
     this.load(what, request(this.moviesService), (films) => {
       const shown = rule ? rule(films) : films;
       this.films.get(row.key)!.set(shown);
-      if (banner) this.banner.update((current) => [...current, ...banner(shown)]);
+      if (!banner) return;
+      this.banner.update((current) => [...current, ...banner(shown)]);
+      this.hintFirstBannerPicture();
     });
+  }
+
+  /** The banner's first picture is fetched as soon as it is known, ahead of the screen's drawing. */
+  private hintFirstBannerPicture(): void {
+    const first = this.bannerCards()[0];
+    if (first) hintPicture(this.document, sizedImageAddress(first.image, 'wide', IMAGE_ORIGINS));
   }
 
   private loadActors(): void {
