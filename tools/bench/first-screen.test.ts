@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { builtSetting } from '../build/built-settings';
-import { lighthouseFigures, retargetBuild, totalTransfer } from './first-screen';
+import {
+  lighthouseFigures,
+  medianLighthouseRun,
+  retargetBuild,
+  totalTransfer,
+  type LighthouseFigures,
+} from './first-screen';
 
 describe('the first-screen figures', () => {
   it('sums what the screen transferred by kind', () => {
@@ -17,6 +23,27 @@ describe('the first-screen figures', () => {
         { resourceType: 'Ping', bytes: 1 },
       ]),
     ).toEqual({ byKind: { code: 150, data: 20, pictures: 30, styles: 5, other: 1 }, total: 206 });
+  });
+
+  it.each([
+    [[84], 0],
+    [[84, 76], 1],
+    [[78, 86, 82], 2],
+    [[90, 70, 80, 85, 75], 2],
+    [[80, 80, 79], 0],
+  ])('of Lighthouse runs scoring %j, reports run %d, with every score', (scores, index) => {
+    const runs = scores.map((performance, run): LighthouseFigures => ({
+      performance,
+      accessibility: 100,
+      bestPractices: 100,
+      lcpMs: 1000 + run,
+      tbtMs: 100,
+      cls: 0,
+      failed: [],
+    }));
+    const reported = medianLighthouseRun(runs);
+    expect(reported.index).toBe(index);
+    expect(reported.figures).toEqual({ ...runs[index], performanceRuns: scores });
   });
 
   it('reads the scores, the three timings and the failed audits from a Lighthouse report', () => {

@@ -53,6 +53,27 @@ export interface LighthouseFigures {
   cls: number;
   /** Audits of the three categories that did not pass, by id. */
   failed: string[];
+  /** The performance score of every Lighthouse run, in run order (this run's among them). */
+  performanceRuns?: number[];
+}
+
+/**
+ * The run to report out of several: the one whose performance score is the median (the lower
+ * middle one of an even count), as Lighthouse's own advice has it, with every run's score.
+ */
+export function medianLighthouseRun(runs: readonly LighthouseFigures[]): {
+  figures: LighthouseFigures;
+  index: number;
+} {
+  if (!runs.length) throw new Error('no Lighthouse run to report');
+  const order = runs.map((_, index) => index);
+  order.sort((a, b) => (runs[a]?.performance ?? 0) - (runs[b]?.performance ?? 0));
+  const index = order[Math.floor((order.length - 1) / 2)] ?? 0;
+  const figures = runs[index];
+  return {
+    figures: { ...figures, performanceRuns: runs.map((run) => run.performance) },
+    index,
+  };
 }
 
 export interface TransferTotals {
@@ -285,21 +306,15 @@ async function signedInProfile(dir: string, appUrl: string, chromePath: string):
   }
 }
 
-/** Lighthouse in a Node process of its own (see lighthouse-run.mjs), its report parsed. */
-async function runLighthouse(
-  url: string,
-  chromePath: string,
-  profile: string,
-  reportFile: string,
-): Promise<LighthouseFigures> {
+/** Lighthouse in a Node process of its own (see lighthouse-run.mjs): its report, as written. */
+async function runLighthouse(url: string, chromePath: string, profile: string): Promise<string> {
   const env = { ...process.env };
   delete env['NODE_OPTIONS'];
   const { stdout } = await run(process.execPath, [LIGHTHOUSE_RUNNER, url, chromePath, profile], {
     env,
     maxBuffer: 64 * 1024 * 1024,
   });
-  writeFileSync(reportFile, stdout);
-  return lighthouseFigures(JSON.parse(stdout) as LighthouseReport);
+  return stdout;
 }
 
 interface LighthouseReport {
@@ -343,6 +358,8 @@ export interface FirstScreenOptions {
   builtIdentity?: string;
   chromePath: string;
   runs: number;
+  /** Lighthouse runs; the one with the median performance score is reported. */
+  lighthouseRuns: number;
   /** Where to keep Lighthouse's report (JSON); by default it goes with the scratch folder. */
   reportFile?: string;
 }
@@ -360,11 +377,21 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
     const home = `${server.appUrl ?? ''}/tabs/home`;
     const profile = join(options.work, 'lighthouse-profile');
     await signedInProfile(profile, server.appUrl ?? '', options.chromePath);
-    const lighthouseFigures = await runLighthouse(
-      home,
-      options.chromePath,
-      profile,
+    // One Lighthouse run moves by several points from the next: report the median run.
+    const reports: string[] = [];
+    for (let i = 0; i < options.lighthouseRuns; i++) {
+      // Each run on a copy of the signed-in profile: none starts with the cache another one filled,
+      // nor waits for another one's browser to let go of its profile.
+      const runProfile = `${profile}-${i + 1}`;
+      cpSync(profile, runProfile, { recursive: true });
+      reports.push(await runLighthouse(home, options.chromePath, runProfile));
+    }
+    const reported = medianLighthouseRun(
+      reports.map((report) => lighthouseFigures(JSON.parse(report) as LighthouseReport)),
+    );
+    writeFileSync(
       options.reportFile ?? join(options.work, 'lighthouse-report.json'),
+      reports[reported.index] ?? '',
     );
 
     const browser = await chromium.launch({
@@ -402,7 +429,7 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
       await browser.close();
     }
     return {
-      lighthouse: lighthouseFigures,
+      lighthouse: reported.figures,
       runs,
       fills,
       preloaded: preloadedScreens(options.appDir),
@@ -438,6 +465,10 @@ export function firstScreenRows(figures: FirstScreenFigures): [string, string][]
     [
       'Lighthouse mobile, tabs/home',
       `performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}`,
+    ],
+    [
+      'Lighthouse performance, each run',
+      `${(lh.performanceRuns ?? [lh.performance]).join(', ')} (the median run is reported)`,
     ],
     [
       'Lighthouse LCP / TBT / CLS',

@@ -12,6 +12,7 @@
  *   --app-dir DIR   use this production build instead of building one into a temporary folder
  *   --runs N        page loads to time (default 5); each starts with an empty browser cache
  *   --app-only      only the app's figures (2 and 3, and the first screen): no server runs
+ *   --lighthouse-runs N   Lighthouse runs (default 3); the median one by performance is reported
  *   --lighthouse-report FILE   keep Lighthouse's report (JSON) there
  *
  * Exits with 1 when the load run saw errors or the home screen never filled.
@@ -98,6 +99,7 @@ async function main(): Promise<void> {
     options: {
       'app-dir': { type: 'string' },
       runs: { type: 'string', default: '5' },
+      'lighthouse-runs': { type: 'string', default: '3' },
       'app-only': { type: 'boolean', default: false },
       'lighthouse-report': { type: 'string' },
     },
@@ -105,6 +107,9 @@ async function main(): Promise<void> {
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error('--runs takes a whole number of 1 or more');
+  const lighthouseRuns = Number(values['lighthouse-runs']);
+  if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 1)
+    throw new Error('--lighthouse-runs takes a whole number of 1 or more');
   const work = mkdtempSync(join(tmpdir(), 'orvelan-bench-'));
   let failed = false;
   try {
@@ -136,6 +141,7 @@ async function main(): Promise<void> {
       builtIdentity: builtSetting(appDir, 'identityEmulator'),
       chromePath: chromiumPath(),
       runs,
+      lighthouseRuns,
       reportFile: values['lighthouse-report'] && resolve(values['lighthouse-report']),
     });
     failed ||= firstScreenFailed(firstScreen);
