@@ -5,22 +5,18 @@
  * again, from the main script, with every script the first screen fetches (FIRST_SCREEN and the
  * libraries' lazy pieces, as the preloads find them) captured in one "first-screen" script; other
  * screens that share a piece of it import it from there. The initial scripts stay as they were, so
- * the build's budget still holds. stats.json and index.html are brought up to date.
- *
- *   tsx tools/build/merge-first-screen.ts [OUTPUT_DIR]   (default dist/orvelan-movies)
+ * the build's budget still holds. stats.json and index.html are brought up to date. Run by
+ * tools/build/finish-build.ts, first.
  */
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown, type OutputChunk } from 'rolldown';
-import { firstScreenScripts, initialScripts, type BuildStats } from './preload-first-screen';
-
-interface StatsOutput {
-  readonly entryPoint?: string;
-  readonly imports: readonly { readonly path: string; readonly kind: string }[];
-  readonly inputs?: Readonly<Record<string, { readonly bytesInOutput: number }>>;
-  readonly bytes?: number;
-}
-type Stats = BuildStats & { readonly outputs: Readonly<Record<string, StatsOutput>> };
+import {
+  firstScreenScripts,
+  initialScripts,
+  type BuildStats,
+  type MetaOutput,
+} from './preload-first-screen';
 
 export const FIRST_SCREEN_CHUNK = 'first-screen';
 
@@ -29,8 +25,8 @@ const chunkName = ({ name }: { name: string }) =>
   `${name.replace(/-[A-Za-z0-9_-]{8}$/, '')}-[hash].js`;
 
 /** What the new scripts bundle, in the stats' terms: each one's sources, imports and entry. */
-export function mergedStats(stats: Stats, chunks: readonly OutputChunk[]): Stats {
-  const outputs: Record<string, StatsOutput> = Object.fromEntries(
+export function mergedStats(stats: BuildStats, chunks: readonly OutputChunk[]): BuildStats {
+  const outputs: Record<string, MetaOutput> = Object.fromEntries(
     Object.entries(stats.outputs).filter(([file]) => !file.endsWith('.js')),
   );
   for (const chunk of chunks) {
@@ -38,7 +34,7 @@ export function mergedStats(stats: Stats, chunks: readonly OutputChunk[]): Stats
     for (const module of chunk.moduleIds) {
       for (const [source, info] of Object.entries(stats.outputs[module]?.inputs ?? {})) {
         inputs[source] = {
-          bytesInOutput: (inputs[source]?.bytesInOutput ?? 0) + info.bytesInOutput,
+          bytesInOutput: (inputs[source]?.bytesInOutput ?? 0) + (info.bytesInOutput ?? 0),
         };
       }
     }
@@ -82,7 +78,7 @@ export async function mergeFirstScreen(outputDir: string): Promise<string[]> {
   const browserDir = join(outputDir, 'browser');
   const statsFile = join(outputDir, 'stats.json');
   const indexFile = join(browserDir, 'index.html');
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as Stats;
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
   const indexHtml = readFileSync(indexFile, 'utf8');
   const main = Object.entries(stats.outputs).find(
     ([, out]) => out.entryPoint === 'src/main.ts',

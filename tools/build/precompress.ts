@@ -2,13 +2,10 @@
  * Writes a brotli (".br", quality 11) and a gzip (".gz", level 9) copy beside each text file of a
  * build, for the app host to send as they are: compressing on the fly uses faster, weaker levels.
  * Run it last, after every step that rewrites the build's files; running it again rewrites the
- * copies from the files as they are then.
- *
- *   tsx tools/build/precompress.ts [BROWSER_DIR]   (default dist/orvelan-movies/browser)
+ * copies from the files as they are then. Run by tools/build/finish-build.ts.
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** The kinds of file worth compressing; pictures and fonts are compressed by their formats. */
@@ -43,9 +40,4 @@ export function precompressBuild(browserDir: string): string[] {
     compressed.push(file);
   }
   return compressed;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = resolve(process.argv[2] ?? 'dist/orvelan-movies/browser');
-  console.log(`Compressed copies written for ${precompressBuild(dir).length} files.`);
 }

@@ -1,20 +1,17 @@
 /**
  * Makes the first screen's code arrive in one round, and its catalogue lists with it. The builder
  * links only the first few of the app's initial scripts from index.html, and none of the lazily
- * loaded screens', so the browser finds the rest one import at a time. This writes a `modulepreload` link into index.html for every
- * script that the start and the home tab need: the initial scripts, the static imports of the
+ * loaded screens', so the browser finds the rest one import at a time. This writes a
+ * `modulepreload` link into index.html for every script that the start and the home tab need: the initial scripts, the static imports of the
  * screens in FIRST_SCREEN, and the lazy pieces that libraries load for them; and a fetch preload
  * of each catalogue list the first screen asks for (FIRST_SCREEN_LISTS), at the address the build
  * names as SERVER_URL.
  *
- *   tsx tools/build/preload-first-screen.ts [OUTPUT_DIR]   (default dist/orvelan-movies)
- *
- * OUTPUT_DIR holds the builder's stats.json ("statsJson" in angular.json) and browser/index.html.
+ * Run by tools/build/finish-build.ts. The output folder holds the builder's stats.json ("statsJson" in angular.json) and browser/index.html.
  * Running it twice changes nothing.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { FIRST_SCREEN_LISTS } from '../../src/app/browse/home/first-screen-lists';
 import { requestUrl } from '../../src/app/core/api/request-url';
 import { builtSetting } from './built-settings';
@@ -25,11 +22,12 @@ export const FIRST_SCREEN = [
   'src/app/browse/home/home.page.ts',
 ];
 
-interface MetaOutput {
+export interface MetaOutput {
   readonly entryPoint?: string;
   readonly imports: readonly { readonly path: string; readonly kind: string }[];
-  /** The source files bundled into the script. */
-  readonly inputs?: Readonly<Record<string, unknown>>;
+  /** The source files bundled into the script, with the bytes each one takes in it. */
+  readonly inputs?: Readonly<Record<string, { readonly bytesInOutput?: number }>>;
+  readonly bytes?: number;
 }
 
 export interface BuildStats {
@@ -174,10 +172,4 @@ export function preloadFirstScreen(outputDir: string): string[] {
   const lists = withListPreloads(cleared, firstScreenLists(serverUrl));
   writeFileSync(indexFile, withPreloads(lists, scripts, initialScripts(stats)));
   return scripts;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const outputDir = resolve(process.argv[2] ?? 'dist/orvelan-movies');
-  const scripts = preloadFirstScreen(outputDir);
-  console.log(`First screen: ${scripts.length} more scripts preloaded from index.html.`);
 }

@@ -8,13 +8,8 @@ import {
   type CarouselPreset,
 } from '../core/config/carousel-presets';
 import { settle } from '../../testing/settle';
-import {
-  CarouselComponent,
-  firstCards,
-  currentSlide,
-  layoutAt,
-  slideBasis,
-} from './carousel.component';
+import { currentSlide, firstCards, layoutAt, slideBasis } from './carousel-layout';
+import { CarouselComponent } from './carousel.component';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
