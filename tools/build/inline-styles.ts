@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Marks a style element written here, with the file it holds, so that a second run finds it. */
+/** Marks a style element written here with the name of the file it came from. */
 const MARK = 'data-inlined';
 
 /**

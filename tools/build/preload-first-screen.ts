@@ -2,13 +2,13 @@
  * Makes the first screen's code arrive in one round, and its catalogue lists with it. The builder
  * links only the first few of the app's initial scripts from index.html, and none of the lazily
  * loaded screens', so the browser finds the rest one import at a time. This writes a
- * `modulepreload` link into index.html for every script that the start and the home tab need: the initial scripts, the static imports of the
- * screens in FIRST_SCREEN, and the lazy pieces that libraries load for them; and a fetch preload
- * of each catalogue list the first screen asks for (FIRST_SCREEN_LISTS), at the address the build
- * names as SERVER_URL.
+ * `modulepreload` link into index.html for every script that the start and the home tab need: the
+ * initial scripts, the static imports of the screens in FIRST_SCREEN, and the lazy pieces that
+ * libraries load for them; and a fetch preload of each catalogue list the first screen asks for
+ * (FIRST_SCREEN_LISTS), at the address the build names as SERVER_URL.
  *
- * Run by tools/build/finish-build.ts. The output folder holds the builder's stats.json ("statsJson" in angular.json) and browser/index.html.
- * Running it twice changes nothing.
+ * Run by tools/build/finish-build.ts. The output folder holds the builder's stats.json
+ * ("statsJson" in angular.json) and browser/index.html. Running it twice changes nothing.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

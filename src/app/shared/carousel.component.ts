@@ -15,6 +15,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import type { CarouselPreset } from '../core/config/carousel-presets';
 import { currentSlide, firstCards, layoutAt, slideBasis, whenIdle } from './carousel-layout';
+import { ViewportWidth } from './viewport-width';
 
 export interface CarouselSlideContext<T> {
   readonly $implicit: T;
@@ -100,7 +101,7 @@ export class CarouselComponent<T> {
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
 
   private readonly window = inject(DOCUMENT).defaultView;
-  private readonly width = signal(this.window?.innerWidth ?? 0);
+  private readonly width = inject(ViewportWidth).current;
   protected readonly layout = computed(() => layoutAt(this.preset(), this.width()));
   protected readonly basis = computed(() => slideBasis(this.layout()));
   protected readonly current = signal(0);
@@ -124,11 +125,8 @@ export class CarouselComponent<T> {
       this.all.set(true);
       return;
     }
-    const resized = () => this.width.set(view.innerWidth);
-    view.addEventListener('resize', resized, { passive: true });
     const idle = whenIdle(view, () => this.drawAll());
     inject(DestroyRef).onDestroy(() => {
-      view.removeEventListener('resize', resized);
       if (this.pendingFrame) view.cancelAnimationFrame(this.pendingFrame);
       idle.cancel();
     });

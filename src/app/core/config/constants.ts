@@ -1,7 +1,5 @@
 import { SETTINGS } from './environment';
 
-export { APP_GENRE_ID } from './app-id';
-
 /** Image, embed and page addresses. Hosts belong to the deployment; the paths are fixed. */
 export const CONSTANTS = {
   server_url: `${SETTINGS.SERVER_URL}/orvelan_movies/thumbnail`,
