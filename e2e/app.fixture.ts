@@ -31,11 +31,34 @@ export async function expectPath(page: Page, path: string | RegExp): Promise<voi
 }
 
 /**
- * The WCAG 2 A and AA rules broken by the screen on top, once no loader is left on it (a loader
- * fading in or out is measured at part opacity and fails the contrast rule for no real reason).
+ * Waits until no page transition or overlay animation is running, in shadow roots too; endless
+ * ones (spinners, skeletons) and those that follow a scroll (the banner's turn) never end, so they
+ * are left out.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity ||
+          !(animation.timeline instanceof DocumentTimeline),
+      );
+  });
+}
+
+/**
+ * The WCAG 2 A and AA rules broken by the screen on top, once no loader is left on it and no page
+ * is sliding or fading in (text at part opacity fails the contrast rule for no real reason).
  */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await untilStill(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
     .include('.ion-page:not(.ion-page-hidden)')

@@ -82,23 +82,6 @@ export async function creditsShown(page: Page): Promise<{ name: string; job: str
     );
 }
 
-/** Waits until no page transition or overlay animation is running, in shadow roots too (spinners aside). */
-export async function untilStill(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*')) {
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      );
-  });
-}
-
 /** A free film's details, asked for the way the app asks: by id, with its row tag. */
 export async function freeDetails<T>(
   request: APIRequestContext,

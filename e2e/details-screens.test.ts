@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { accessibilityProblems, expectPath, visiblePage } from './app.fixture';
+import { accessibilityProblems, expectPath, untilStill, visiblePage } from './app.fixture';
 import {
   API,
   FILMS,
@@ -23,7 +23,6 @@ import {
   headerTitle,
   platformLogos,
   streamableFilm,
-  untilStill,
 } from './details-screens.fixture';
 
 test.describe('the screens a film leads to', () => {
