@@ -12,7 +12,7 @@ function pictureRequests(page: Page): string[] {
 }
 
 test.describe('the first screen', () => {
-  test('loads the first banner picture at once with high priority, every other picture lazily, each with its size', async ({
+  test('loads the first banner picture at once with high priority, every other picture lazily (each row’s first ahead of the rest), each with its size', async ({
     page,
   }) => {
     await page.goto('/tabs/home');
@@ -23,21 +23,23 @@ test.describe('the first screen', () => {
     await expect(banner.first()).toHaveAttribute('fetchpriority', 'high');
     expect(await banner.count()).toBeGreaterThan(1);
 
-    const others = await home
-      .locator('app-segment-rows img')
-      .evaluateAll((images) =>
-        images
-          .slice(1)
-          .map((img) => [
-            img.getAttribute('loading'),
-            img.getAttribute('fetchpriority'),
-            Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0,
-          ]),
-      );
-    expect(others.length).toBeGreaterThan(20);
-    expect(new Set(others.map((entry) => JSON.stringify(entry)))).toEqual(
-      new Set([JSON.stringify(['lazy', null, true])]),
+    const others = await home.locator('app-segment-rows img').evaluateAll((images) =>
+      images.slice(1).map((img) => ({
+        loading: img.getAttribute('loading'),
+        priority: img.getAttribute('fetchpriority'),
+        sized: Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0,
+        rowFirst: !!img.closest('app-poster-row') && !img.closest('.slide')?.previousElementSibling,
+      })),
     );
+    expect(others.length).toBeGreaterThan(20);
+    const rowFirsts = others.filter((image) => image.rowFirst);
+    expect(rowFirsts.length).toBeGreaterThanOrEqual(5);
+    for (const { loading, priority, sized, rowFirst } of others)
+      expect({ loading, priority, sized }).toEqual({
+        loading: 'lazy',
+        priority: rowFirst ? 'high' : null,
+        sized: true,
+      });
   });
 
   test('asks for row posters and banner pictures at the sizes shown, and gets them', async ({

@@ -15,11 +15,13 @@ const FALLBACK = '/assets/Images/no-img-available.png';
     [appFallbackSrc]="fallback"
     use="wide"
     [priority]="priority()"
+    [leading]="leading()"
   />`,
 })
 class ImageHost {
   readonly src = signal(`${CONSTANTS.tmdb_imgUrl}/first.jpg`);
   readonly priority = signal(true);
+  readonly leading = signal(false);
   readonly fallback = FALLBACK;
 }
 
@@ -32,14 +34,20 @@ describe('FallbackImageDirective', () => {
     fixture.detectChanges();
   });
 
-  it('loads the picture the screen is judged by at once, with high priority', () => {
-    expect(img().getAttribute('loading')).toBe('eager');
-    expect(img().getAttribute('fetchpriority')).toBe('high');
-    fixture.componentInstance.priority.set(false);
-    fixture.detectChanges();
-    expect(img().getAttribute('loading')).toBe('lazy');
-    expect(img().getAttribute('fetchpriority')).toBeNull();
-  });
+  it.each([
+    { priority: true, leading: false, loading: 'eager', fetchpriority: 'high' },
+    { priority: false, leading: true, loading: 'lazy', fetchpriority: 'high' },
+    { priority: false, leading: false, loading: 'lazy', fetchpriority: null },
+  ])(
+    'priority $priority, leading $leading: loads $loading, fetch priority $fetchpriority',
+    ({ priority, leading, loading, fetchpriority }) => {
+      fixture.componentInstance.priority.set(priority);
+      fixture.componentInstance.leading.set(leading);
+      fixture.detectChanges();
+      expect(img().getAttribute('loading')).toBe(loading);
+      expect(img().getAttribute('fetchpriority')).toBe(fetchpriority);
+    },
+  );
 
   it('shows the fallback for an address that failed, and gives a new address its own chance', () => {
     expect(img().getAttribute('src')).toBe(atSize(`${CONSTANTS.tmdb_imgUrl}/first.jpg`, 'wide'));

@@ -9,7 +9,9 @@ import { BOX_FOR_USE, IMAGE_ORIGINS, sizedImageAddress, type ImageUse } from './
  * With `use`, the picture is asked for at the size that use needs (where the deployment serves
  * sized pictures) and carries that size's width and height, so its box is known before it loads.
  * `priority` marks the one picture the screen is judged by (the first banner picture): it loads at
- * once, ahead of the others.
+ * once, ahead of the others. `leading` marks a row's first picture: still lazy, but once near the
+ * screen it is asked for ahead of the row's others, so that every row in view shows a picture early
+ * on a slow link.
  */
 @Directive({
   selector: 'img[appFallbackSrc]',
@@ -17,7 +19,7 @@ import { BOX_FOR_USE, IMAGE_ORIGINS, sizedImageAddress, type ImageUse } from './
     // Lazy from the start, before any address is set: a lazy picture must never start early.
     loading: 'lazy',
     '[attr.loading]': "priority() ? 'eager' : 'lazy'",
-    '[attr.fetchpriority]': "priority() ? 'high' : null",
+    '[attr.fetchpriority]': "priority() || leading() ? 'high' : null",
     '[attr.width]': 'box()?.width ?? null',
     '[attr.height]': 'box()?.height ?? null',
     decoding: 'async',
@@ -30,6 +32,7 @@ export class FallbackImageDirective {
   readonly appFallbackSrc = input.required<string>();
   readonly use = input<ImageUse | undefined>(undefined);
   readonly priority = input(false);
+  readonly leading = input(false);
 
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly failedFor = signal<string | undefined>(undefined);

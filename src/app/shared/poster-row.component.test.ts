@@ -81,20 +81,25 @@ describe('PosterRowComponent', () => {
     ['wide', 'wide', '780', '439'],
     ['person', 'small', '185', '278'],
   ])(
-    'draws %s cards from the %s size, lazily, with their width and height',
+    'draws %s cards from the %s size, lazily, with their width and height, the first one asked for ahead',
     async (shape, use, w, h) => {
       fixture.componentInstance.shape.set(shape);
-      fixture.componentInstance.cards.set([card('/a.jpg'), card('/b.jpg')]);
+      fixture.componentInstance.cards.set([card('/a.jpg'), card('/b.jpg'), card('/c.jpg')]);
       await render();
       expect(images().map((img) => img.getAttribute('src'))).toEqual([
         atSize(`${CONSTANTS.tmdb_imgUrl}/a.jpg`, use),
         atSize(`${CONSTANTS.tmdb_imgUrl}/b.jpg`, use),
+        atSize(`${CONSTANTS.tmdb_imgUrl}/c.jpg`, use),
       ]);
       for (const img of images()) {
         expect(img.getAttribute('loading')).toBe('lazy');
-        expect(img.getAttribute('fetchpriority')).toBeNull();
         expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual([w, h]);
       }
+      expect(images().map((img) => img.getAttribute('fetchpriority'))).toEqual([
+        'high',
+        null,
+        null,
+      ]);
     },
   );
 });

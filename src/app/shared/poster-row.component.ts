@@ -37,7 +37,7 @@ const SKELETON_CARDS = [0, 1, 2, 3, 4, 5];
           <h2 class="row-title">{{ heading }}</h2>
         }
         <app-carousel [items]="cards()" [preset]="preset()" [label]="heading()?.trim() ?? ''">
-          <ng-template let-card>
+          <ng-template let-card let-i="index">
             <button
               type="button"
               class="card"
@@ -51,6 +51,7 @@ const SKELETON_CARDS = [0, 1, 2, 3, 4, 5];
                 [alt]="card.alt"
                 [appFallbackSrc]="fallback()"
                 [use]="use()"
+                [leading]="i === 0"
               />
               @if (card.caption) {
                 <span class="name" aria-hidden="true">{{ card.caption }}</span>
