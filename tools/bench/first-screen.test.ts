@@ -21,8 +21,12 @@ describe('the first-screen figures', () => {
         { resourceType: 'Image', bytes: 30 },
         { resourceType: 'Stylesheet', bytes: 5 },
         { resourceType: 'Ping', bytes: 1 },
+        // What preload links fetched, and the page's icon, come as "Other".
+        { resourceType: 'Other', mimeType: 'application/json', bytes: 7 },
+        { resourceType: 'Other', mimeType: 'image/png', bytes: 3 },
+        { resourceType: 'Other', mimeType: 'text/plain', bytes: 2 },
       ]),
-    ).toEqual({ byKind: { code: 150, data: 20, pictures: 30, styles: 5, other: 1 }, total: 206 });
+    ).toEqual({ byKind: { code: 150, data: 27, pictures: 33, styles: 5, other: 3 }, total: 218 });
   });
 
   it.each([

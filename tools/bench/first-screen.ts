@@ -112,8 +112,11 @@ export function preloadedScreens(appDir: string): FirstScreenFigures['preloaded'
   return { files: files.length, rawBytes, gzipBytes };
 }
 
-/** Which kind of bytes a response was, by the resource type the browser gives it. */
-export function transferKind(resourceType: string): string {
+/**
+ * Which kind of bytes a response was, by the resource type the browser gives it; a reply the
+ * browser files under "Other" (what a preload link fetched, the page's icon) goes by its MIME type.
+ */
+export function transferKind(resourceType: string, mimeType = ''): string {
   switch (resourceType) {
     case 'Script':
       return 'code';
@@ -128,18 +131,21 @@ export function transferKind(resourceType: string): string {
     case 'Document':
       return 'page';
     default:
+      if (/\bjson\b/.test(mimeType)) return 'data';
+      if (mimeType.startsWith('image/')) return 'pictures';
+      if (/javascript/.test(mimeType)) return 'code';
       return 'other';
   }
 }
 
 /** Sums encoded (on the wire) response sizes by kind. */
 export function totalTransfer(
-  responses: readonly { resourceType: string; bytes: number }[],
+  responses: readonly { resourceType: string; mimeType?: string; bytes: number }[],
 ): TransferTotals {
   const byKind: Record<string, number> = {};
   let total = 0;
-  for (const { resourceType, bytes } of responses) {
-    const kind = transferKind(resourceType);
+  for (const { resourceType, mimeType, bytes } of responses) {
+    const kind = transferKind(resourceType, mimeType);
     byKind[kind] = (byKind[kind] ?? 0) + bytes;
     total += bytes;
   }
@@ -233,14 +239,16 @@ async function throttledFirstScreen(page: Page, url: string): Promise<FirstScree
     downloadThroughput: PHONE_THROTTLING.downloadBitsPerSecond / 8,
     uploadThroughput: PHONE_THROTTLING.uploadBitsPerSecond / 8,
   });
-  const types = new Map<string, string>();
-  const responses: { resourceType: string; bytes: number }[] = [];
+  const types = new Map<string, { resourceType: string; mimeType: string }>();
+  const responses: { resourceType: string; mimeType?: string; bytes: number }[] = [];
   let counting = true;
-  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.responseReceived', (event) =>
+    types.set(event.requestId, { resourceType: event.type, mimeType: event.response.mimeType }),
+  );
   cdp.on('Network.loadingFinished', (event) => {
     if (counting)
       responses.push({
-        resourceType: types.get(event.requestId) ?? 'Other',
+        ...(types.get(event.requestId) ?? { resourceType: 'Other' }),
         bytes: event.encodedDataLength,
       });
   });
