@@ -84,6 +84,27 @@ describe('the first screen’s preloads', () => {
     );
   });
 
+  it('knows the libraries’ lazy pieces when the packages are installed above the project', () => {
+    const above = (path: string) => path.replace(/^node_modules\//, '../../node_modules/');
+    const hoisted: BuildStats = {
+      outputs: Object.fromEntries(
+        Object.entries(STATS.outputs).map(([file, out]) => [
+          file,
+          { ...out, ...(out.entryPoint ? { entryPoint: above(out.entryPoint) } : {}) },
+        ]),
+      ),
+      inputs: Object.fromEntries(
+        Object.entries(STATS.inputs ?? {}).map(([input, meta]) => [
+          above(input),
+          { ...meta, imports: meta.imports.map((i) => ({ ...i, path: above(i.path) })) },
+        ]),
+      ),
+    };
+    expect(firstScreenScripts(hoisted, INDEX).sort()).toEqual(
+      firstScreenScripts(STATS, INDEX).sort(),
+    );
+  });
+
   it('writes them into the head once, however often it runs', () => {
     const initial = initialScripts(STATS);
     const once = withPreloads(INDEX, firstScreenScripts(STATS, INDEX), initial);

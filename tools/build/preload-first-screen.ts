@@ -86,7 +86,9 @@ export function firstScreenScripts(
   const libraryLazy = new Set<string>();
   if (libraryLazyPieces) {
     for (const [input, meta] of Object.entries(stats.inputs ?? {})) {
-      if (!input.startsWith('node_modules/')) continue;
+      // Relative to the project, so a package installed above it (a hoisted or linked
+      // node_modules) reads "../…/node_modules/…".
+      if (!/(^|\/)node_modules\//.test(input)) continue;
       for (const imported of meta.imports) {
         const script = imported.kind === 'dynamic-import' ? scriptOf(imported.path) : undefined;
         if (script) libraryLazy.add(script);
