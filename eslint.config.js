@@ -14,30 +14,89 @@ const pluginImports = [
 ];
 
 const features = ['browse', 'details', 'search', 'account', 'user'];
+/** Where the platform adapters run; everything else reaches a facility through its port. */
+const adapterFolders = ['native', 'web', 'browser', 'common', 'dev-panel'];
 
-/** A feature folder may use core/, shared/ and its own files, never another feature. */
-const featureBoundaries = features.map((feature) => ({
-  files: [`src/app/${feature}/**/*.ts`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: pluginImports,
-            message: 'Device plugins are reached only through the ports in core/platform.',
-          },
-          ...features
-            .filter((other) => other !== feature)
-            .map((other) => ({
-              group: [`**/${other}/*`, `**/${other}`],
-              message: `Features reach each other only through routes and DataSharingService, not by importing ${other}/.`,
-            })),
-        ],
-      },
-    ],
+const folder = (name) => [`**/${name}/*`, `**/${name}`];
+const plugins = {
+  group: pluginImports,
+  message: 'Device plugins are reached only through the ports in platform/.',
+};
+const noFeature = (except = '') =>
+  features
+    .filter((feature) => feature !== except)
+    .map((feature) => ({
+      group: folder(feature),
+      message: `Features reach each other only through routes and DataSharingService, not by importing ${feature}/.`,
+    }));
+const noShell = {
+  group: folder('shell'),
+  message: 'The tab shell is reached through the routes.',
+};
+const noShared = {
+  group: folder('shared'),
+  message: "shared/ holds the features' pieces; core/ and platform/ sit below it.",
+};
+const noAdapters = {
+  group: adapterFolders.flatMap((name) => folder(`platform/${name}`)),
+  message:
+    'Use the facility through its port (platform/<facility>.port); the build chooses the adapters.',
+};
+const noTesting = {
+  group: folder('testing'),
+  message: 'Only tests use src/testing.',
+};
+const noTestTrees = {
+  group: [...folder('e2e'), '**/*.test', '**/*.fixture'],
+  message: 'Nothing imports the tests or their fixtures.',
+};
+const noTools = { group: folder('tools'), message: 'The app does not import the build tools.' };
+
+/**
+ * Which folders a tree may import from. One entry per tree, as a later entry for the same file
+ * replaces the earlier one: the app never imports the tests, tools or e2e; platform adapters are
+ * the only code that touches plugins; features never import each other, the shell or an adapter;
+ * shared/ never imports a feature; core/ and platform/ never import a feature, the shell or shared/.
+ */
+const boundaries = [
+  ...features.map((feature) => ({
+    files: [`src/app/${feature}/**/*.ts`],
+    patterns: [plugins, ...noFeature(feature), noShell, noAdapters, noTools, noTestTrees],
+  })),
+  {
+    files: ['src/app/shell/**/*.ts'],
+    patterns: [plugins, ...noFeature(), noAdapters, noTools, noTestTrees],
   },
-}));
+  {
+    files: ['src/app/shared/**/*.ts'],
+    patterns: [plugins, ...noFeature(), noShell, noAdapters, noTools, noTestTrees],
+  },
+  {
+    files: ['src/app/core/**/*.ts'],
+    patterns: [plugins, ...noFeature(), noShell, noShared, noAdapters, noTools, noTestTrees],
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    patterns: [...noFeature(), noShell, noShared, noTools, noTestTrees],
+  },
+  {
+    files: ['src/app/*.ts', 'src/*.ts', 'src/environments/**/*.ts'],
+    patterns: [plugins, noTools, noTestTrees],
+  },
+  { files: ['src/testing/**/*.ts'], patterns: [plugins, noTools, noTestTrees] },
+  { files: ['tools/**/*.ts'], patterns: [noTesting, noTestTrees] },
+  { files: ['e2e/**/*.ts'], patterns: [noTesting] },
+].flatMap(({ files, patterns }) => {
+  const rule = (all) => ({ 'no-restricted-imports': ['error', { patterns: all }] });
+  // The app's own code never uses the unit tests' fakes and builders; the tests themselves do.
+  const app = files.every((glob) => glob.startsWith('src/') && !glob.startsWith('src/testing'));
+  return app
+    ? [
+        { files, rules: rule(patterns) },
+        { files, ignores: ['**/*.test.ts'], rules: rule([...patterns, noTesting]) },
+      ]
+    : [{ files, rules: rule(patterns) }];
+});
 
 module.exports = tseslint.config(
   {
@@ -82,24 +141,7 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
-  {
-    files: ['src/**/*.ts'],
-    ignores: ['src/app/core/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: pluginImports,
-              message: 'Device plugins are reached only through the ports in core/platform.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  ...featureBoundaries,
+  ...boundaries,
   {
     // Ionic's barrel entry is one module holding every directive: a screen that imports it downloads
     // all of them. Each file names the entry of each piece instead, so a screen carries what it uses.
@@ -123,7 +165,7 @@ module.exports = tseslint.config(
   },
   {
     // The tab shell hosts the tab outlet and keeps default change detection.
-    files: ['src/app/browse/tabs/tabs.page.ts'],
+    files: ['src/app/shell/tabs.page.ts'],
     rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
   },
   {

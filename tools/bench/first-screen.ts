@@ -19,7 +19,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/bench/catalogue-process';
 import { precompressBuild } from '../build/precompress';
-import { signInThroughDevPanel } from '../../e2e/dev-hooks';
+import { signInThroughDevPanel } from '../harness/dev-hooks';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
 export const QUIET_CHROMIUM = [

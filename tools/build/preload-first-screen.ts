@@ -17,10 +17,7 @@ import { requestUrl } from '../../src/app/core/api/request-url';
 import { builtSetting } from './built-settings';
 
 /** The screens shown at launch: the tab shell and the home tab. */
-export const FIRST_SCREEN = [
-  'src/app/browse/tabs/tabs.page.ts',
-  'src/app/browse/home/home.page.ts',
-];
+export const FIRST_SCREEN = ['src/app/shell/tabs.page.ts', 'src/app/browse/home/home.page.ts'];
 
 export interface MetaOutput {
   readonly entryPoint?: string;

@@ -10,21 +10,21 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './content-security-policy';
 import { checkSettings } from './settings-schema';
-import { movePorts } from '../../e2e/ports';
+import { movePorts } from '../harness/ports';
 import type { AppSettings } from '../../src/app/core/config/app-settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const environmentDir = join(root, 'src/environments');
 
 export function renderEnvironment(settings: AppSettings, source: string): string {
-  const adapters = settings.adapters === 'device' ? 'device' : 'local';
+  const adapters = settings.adapters === 'device' ? 'native' : 'browser';
   return [
     `// Written by tools/settings from ${source}; edit that file instead.`,
     `import type { AppSettings } from '../app/core/config/app-settings';`,
     ``,
     `export const SETTINGS: AppSettings = ${JSON.stringify(settings, null, 2)};`,
     ``,
-    `export { providePlatformAdapters } from '../app/core/platform/${adapters}/provide-${adapters}-adapters';`,
+    `export { providePlatformAdapters } from '../app/platform/${adapters}/provide-${adapters}-adapters';`,
     ``,
   ].join('\n');
 }

@@ -141,10 +141,10 @@ describe('the settings check', () => {
 describe('the environment module', () => {
   it('carries the settings and the adapters they choose', () => {
     const device = renderEnvironment({ ...localSettings, adapters: 'device' }, 'prod.json');
-    expect(device).toContain("from '../app/core/platform/device/provide-device-adapters'");
+    expect(device).toContain("from '../app/platform/native/provide-native-adapters'");
     expect(device).toContain('"SERVER_URL": "http://127.0.0.1:3000"');
     expect(renderEnvironment(localSettings, 'x.json')).toContain(
-      'platform/local/provide-local-adapters',
+      'platform/browser/provide-browser-adapters',
     );
   });
 });
@@ -290,7 +290,7 @@ describe('the identity emulator setting', () => {
       [
         'tsx',
         '-e',
-        "import { movePorts } from './e2e/ports'; process.stdout.write(movePorts(require('fs').readFileSync('e2e/settings.e2e.json', 'utf8')))",
+        "import { movePorts } from './tools/harness/ports'; process.stdout.write(movePorts(require('fs').readFileSync('e2e/settings.e2e.json', 'utf8')))",
       ],
       { cwd: root, env: { ...process.env, ORVELAN_E2E_PORT_OFFSET: '7' }, encoding: 'utf8' },
     );

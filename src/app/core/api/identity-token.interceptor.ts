@@ -7,7 +7,7 @@ import {
 import { Injector, inject } from '@angular/core';
 import { from, switchMap, tap } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
-import { IDENTITY } from '../platform/ports';
+import { IDENTITY } from '../../platform/identity.port';
 
 /** The catalogue server's routes that belong to one user: the user routes and the watch list. */
 const OWN_PATHS = /^\/(?:user\/|mylist(?:[/?]|$)|checkwatchlist(?:[/?]|$)|getwatchlist\/)/;

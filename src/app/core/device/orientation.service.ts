@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DebugLogService } from '../feedback/debug-log.service';
-import { ORIENTATION } from '../platform/ports';
+import { ORIENTATION } from '../../platform/orientation.port';
 
 /** The orientation lock that the players use. Failures are only logged. */
 @Injectable({ providedIn: 'root' })

@@ -1,16 +1,40 @@
 import type { MockInstance } from 'vitest';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakePopoverController, provideIonicFakes } from '../../../testing/ionic-fakes';
+import {
+  FakePopoverController,
+  provideIonicFakes,
+  providePopovers,
+} from '../../../testing/ionic-fakes';
 import { providePlatformFakes } from '../../../testing/platform-fakes';
 import { settle } from '../../../testing/settle';
 import { DebugLogService } from './debug-log.service';
 import { PopoverService } from './popover.service';
-import {
-  DeleteDownloadsPopoverComponent,
-  StoragePopoverComponent,
-  VideoQualityPopoverComponent,
-} from './download-popovers.component';
-import { SpeechPopoverComponent } from './speech-popover.component';
+
+@Component({
+  selector: 'app-speech-stub',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class SpeechPopoverComponent {}
+@Component({
+  selector: 'app-video-stub',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class VideoQualityPopoverComponent {}
+@Component({
+  selector: 'app-storage-stub',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StoragePopoverComponent {}
+@Component({
+  selector: 'app-delete-stub',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class DeleteDownloadsPopoverComponent {}
 
 describe('PopoverService', () => {
   let popoverService: PopoverService;
@@ -20,7 +44,16 @@ describe('PopoverService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [...providePlatformFakes(), ...provideIonicFakes()],
+      providers: [
+        ...providePlatformFakes(),
+        ...provideIonicFakes(),
+        providePopovers({
+          speech: SpeechPopoverComponent,
+          videoQuality: VideoQualityPopoverComponent,
+          storage: StoragePopoverComponent,
+          deleteDownloads: DeleteDownloadsPopoverComponent,
+        }),
+      ],
     });
     popoverService = TestBed.inject(PopoverService);
     popovers = TestBed.inject(FakePopoverController);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/angular';
-import { DEVICE } from '../platform/ports';
+import { DEVICE } from '../../platform/device.port';
 import { DebugLogService } from './debug-log.service';
 import { TOAST_CONTROLLER } from './overlay-controllers';
 

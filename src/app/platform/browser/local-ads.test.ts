@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BANNER_AD_OPTIONS, INTERSTITIAL_AD_OPTIONS } from '../../config/ad-options';
+import { BANNER_AD_OPTIONS, INTERSTITIAL_AD_OPTIONS } from '../../core/config/ad-options';
 import { LocalAds } from './local-ads';
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);

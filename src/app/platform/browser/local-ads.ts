@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
-import type { BannerAdOptions, InterstitialAdOptions } from '../../config/ad-options';
-import type { AdsPort } from '../ports';
+import type { BannerAdOptions, InterstitialAdOptions } from '../../core/config/ad-options';
+import type { AdsPort } from '../ads.port';
 
 export const TEST_BANNER_LABEL = 'Test ad · banner';
 export const TEST_INTERSTITIAL_LABEL = 'Test ad · interstitial';

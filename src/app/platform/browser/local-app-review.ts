@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { AppReviewPort } from '../ports';
+import type { AppReviewPort } from '../app-review.port';
 
 /** Records each review request, so that a person or a browser test can see it in the dev panel. */
 @Injectable()

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import type { DevicePlatform, DevicePort } from '../ports';
+import type { DevicePlatform, DevicePort } from '../device.port';
 import { measureTopInset } from '../safe-area';
 
 /** Device facts in a browser: the platform as Ionic detects it (an iPhone user agent is iOS). */

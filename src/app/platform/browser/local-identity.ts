@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { GoogleAccount, PhoneConfirmation } from '../ports';
+import type { GoogleAccount, PhoneConfirmation } from '../identity.port';
 import { WebIdentity } from '../web/web-identity';
 import { LocalAccountChooser, emulatorClaims } from './local-account-chooser';
 

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { InAppBrowserPort } from '../ports';
+import type { InAppBrowserPort } from '../in-app-browser.port';
 import { isWebAddress, refuseAddress } from '../web-address';
 
 /** Opens web addresses in a new browser window; the toolbar colour has no meaning there. */

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { OrientationPort } from '../ports';
+import type { OrientationPort } from '../orientation.port';
 
 /** The parts of the Screen Orientation API that the DOM typings leave out. */
 interface LockableOrientation {

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { PicturePickerPort, PictureSource } from '../ports';
+import type { PicturePickerPort, PictureSource } from '../picture-picker.port';
 import { fitPicture, fittedSize } from '../picture-fit';
 
 /**

@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { providePlatformFakes } from '../../../../testing/platform-fakes';
-import { settle } from '../../../../testing/settle';
-import { StorageService } from '../../state/storage.service';
-import type { PushHandlers } from '../ports';
+import { providePlatformFakes } from '../../../testing/platform-fakes';
+import { settle } from '../../../testing/settle';
+import { StorageService } from '../../core/state/storage.service';
+import type { PushHandlers } from '../push.port';
 import { LocalAppReview } from './local-app-review';
-import { LocalDevControls, notificationData } from './local-dev-controls';
+import { DevPanel, notificationData } from '../dev-panel/dev-panel';
 import { LocalIdentity } from './local-identity';
 import { LocalPush } from './local-push';
 
@@ -60,7 +60,7 @@ describe('LocalPush', () => {
       providers: [
         LocalPush,
         LocalAppReview,
-        LocalDevControls,
+        DevPanel,
         { provide: LocalIdentity, useValue: identity },
         ...providePlatformFakes(),
         provideHttpClient(),
@@ -68,7 +68,7 @@ describe('LocalPush', () => {
       ],
     });
     push = TestBed.inject(LocalPush);
-    TestBed.inject(LocalDevControls).install();
+    TestBed.inject(DevPanel).install();
   });
 
   it('counts the app review requests in the dev panel', async () => {
@@ -143,7 +143,7 @@ describe('LocalPush', () => {
 
     it('signs in on the emulator with the user’s number and code, then looks the number up and stores its record', async () => {
       const reload = vi.fn();
-      vi.spyOn(TestBed.inject(LocalDevControls), 'reloadApp').mockImplementation(reload);
+      vi.spyOn(TestBed.inject(DevPanel), 'reloadApp').mockImplementation(reload);
       document.querySelector<HTMLButtonElement>('[data-testid="dev-controls-toggle"]')!.click();
       document.querySelector<HTMLInputElement>('[data-testid="dev-sign-in-user-id"]')!.value = '3';
       document.querySelector<HTMLButtonElement>('[data-testid="dev-sign-in"]')!.click();
@@ -181,7 +181,7 @@ describe('LocalPush', () => {
       ['has no phone number', { ...userRecord, mobileNumber: undefined }, 'has no phone number'],
       ['gets no code from the emulator', userRecord, 'sent no code to +919876500003'],
     ])('stores nothing when the user %s', async (_case, record, message) => {
-      const controls = TestBed.inject(LocalDevControls);
+      const controls = TestBed.inject(DevPanel);
       const reload = vi.spyOn(controls, 'reloadApp').mockImplementation(() => undefined);
       identity.verifyPhoneNumber.mockImplementationOnce(() => Promise.resolve('vid-lost'));
       const signingIn = controls.signIn(3);
@@ -198,7 +198,7 @@ describe('LocalPush', () => {
     });
 
     it('shows the latest code sent to the number being verified when the panel opens', async () => {
-      const controls = TestBed.inject(LocalDevControls);
+      const controls = TestBed.inject(DevPanel);
       const toggle = document.querySelector<HTMLButtonElement>(
         '[data-testid="dev-controls-toggle"]',
       )!;
@@ -217,7 +217,7 @@ describe('LocalPush', () => {
     });
 
     it('says so and stores nothing for an id the server does not know', async () => {
-      const controls = TestBed.inject(LocalDevControls);
+      const controls = TestBed.inject(DevPanel);
       const reload = vi.spyOn(controls, 'reloadApp').mockImplementation(() => undefined);
       const signingIn = controls.signIn(99);
       const http = TestBed.inject(HttpTestingController);

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { PushHandlers, PushPort } from '../ports';
+import type { PushHandlers, PushPort } from '../push.port';
 
 export type NotificationData = Record<string, unknown> | undefined;
 

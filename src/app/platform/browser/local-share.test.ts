@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeToastController, provideIonicFakes } from '../../../../testing/ionic-fakes';
-import { providePlatformFakes } from '../../../../testing/platform-fakes';
-import { DebugLogService } from '../../feedback/debug-log.service';
-import type { ShareContent } from '../ports';
+import { FakeToastController, provideIonicFakes } from '../../../testing/ionic-fakes';
+import { providePlatformFakes } from '../../../testing/platform-fakes';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import type { ShareContent } from '../share.port';
 import { LocalShare } from './local-share';
 
 const aFilm = (overrides: Partial<ShareContent> = {}): ShareContent => ({

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
-import { DebugLogService } from '../../feedback/debug-log.service';
-import type { ShareContent, SharePort } from '../ports';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import type { ShareContent, SharePort } from '../share.port';
 
 /**
  * Sharing in a browser: the Web Share API where the browser has it, otherwise the message and the
@@ -36,7 +36,7 @@ export class LocalShare implements SharePort {
       return;
     }
     // Fetched when needed: the toast's code has no place in the app's first download.
-    await import('../../feedback/util.service')
+    await import('../../core/feedback/util.service')
       .then(({ UtilService }) => this.injector.get(UtilService).globalToast('Link copied'))
       .catch((error: unknown) => this.log.failure('Showing the toast', error));
   }

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ListeningOptions, SpeechPort } from '../ports';
+import type { ListeningOptions, SpeechPort } from '../speech.port';
 
 /** The parts of the Web Speech API's recogniser that are used here (the DOM typings leave it out). */
 interface BrowserRecognition extends EventTarget {

@@ -4,25 +4,23 @@ import {
   provideEnvironmentInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { CapacitorNetwork } from '../capacitor/capacitor-network';
-import { PreferencesStore } from '../capacitor/preferences-store';
-import {
-  ADS,
-  APP_REVIEW,
-  PICTURE_PICKER,
-  DEVICE,
-  IDENTITY,
-  IN_APP_BROWSER,
-  KEY_VALUE_STORE,
-  NETWORK,
-  ORIENTATION,
-  PUSH,
-  SHARE,
-  SPEECH,
-} from '../ports';
+import { CapacitorNetwork } from '../common/capacitor-network';
+import { PreferencesStore } from '../common/preferences-store';
+import { ADS } from '../ads.port';
+import { APP_REVIEW } from '../app-review.port';
+import { PICTURE_PICKER } from '../picture-picker.port';
+import { DEVICE } from '../device.port';
+import { IDENTITY } from '../identity.port';
+import { IN_APP_BROWSER } from '../in-app-browser.port';
+import { KEY_VALUE_STORE } from '../key-value-store.port';
+import { NETWORK } from '../network.port';
+import { ORIENTATION } from '../orientation.port';
+import { PUSH } from '../push.port';
+import { SHARE } from '../share.port';
+import { SPEECH } from '../speech.port';
 import { LocalAds } from './local-ads';
 import { LocalAppReview } from './local-app-review';
-import { LocalDevControls } from './local-dev-controls';
+import { DevPanel } from '../dev-panel/dev-panel';
 import { LocalDevice } from './local-device';
 import { LocalIdentity } from './local-identity';
 import { LocalInAppBrowser } from './local-in-app-browser';
@@ -53,7 +51,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: APP_REVIEW, useExisting: LocalAppReview },
     LocalIdentity,
     { provide: IDENTITY, useExisting: LocalIdentity },
-    LocalDevControls,
-    provideEnvironmentInitializer(() => inject(LocalDevControls).install()),
+    DevPanel,
+    provideEnvironmentInitializer(() => inject(DevPanel).install()),
   ]);
 }

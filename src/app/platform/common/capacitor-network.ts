@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
-import type { NetworkPort, NetworkStatusReport, Registration } from '../ports';
+import type { NetworkPort, NetworkStatusReport, Registration } from '../network.port';
 
 /** The network state from Capacitor Network: the phone's own reports, or the browser's online/offline events. */
 @Injectable()

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStorePort } from '../ports';
+import type { KeyValueStorePort } from '../key-value-store.port';
 
 /**
  * The key-value store over Capacitor Preferences: native preferences on the phone, localStorage

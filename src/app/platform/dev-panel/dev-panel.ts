@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { StorageService } from '../../state/storage.service';
-import { LocalAppReview } from './local-app-review';
-import type { IdentityPort } from '../ports';
-import { LocalIdentity } from './local-identity';
-import { LocalPush, type NotificationData } from './local-push';
+import { StorageService } from '../../core/state/storage.service';
+import { LocalAppReview } from '../browser/local-app-review';
+import type { IdentityPort } from '../identity.port';
+import { LocalIdentity } from '../browser/local-identity';
+import { LocalPush, type NotificationData } from '../browser/local-push';
 
 /** What the local build offers browser tests on `window.orvelanDev`. */
 export interface OrvelanDevHooks {
@@ -67,7 +67,7 @@ const CODE_REFRESH_MS = 2000;
  * catalogue server.
  */
 @Injectable()
-export class LocalDevControls implements OnDestroy {
+export class DevPanel implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly push = inject(LocalPush);
   private readonly injector = inject(Injector);
@@ -92,9 +92,9 @@ export class LocalDevControls implements OnDestroy {
   async signIn(userId: number): Promise<void> {
     // Loaded when asked for: the clients read the settings, which provide these controls.
     const [{ UserService }, { ENVIRONMENT }, { requestUrl, path }] = await Promise.all([
-      import('../../api/user.service'),
-      import('../../config/environment'),
-      import('../../api/request-url'),
+      import('../../core/api/user.service'),
+      import('../../core/config/environment'),
+      import('../../core/api/request-url'),
     ]);
     const http = this.injector.get(HttpClient);
     // The server's development endpoint names the number; the user routes need a signed-in user.

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import type { BannerAdOptions, InterstitialAdOptions } from '../../config/ad-options';
-import { DebugLogService } from '../../feedback/debug-log.service';
-import type { AdsPort } from '../ports';
+import type { BannerAdOptions, InterstitialAdOptions } from '../../core/config/ad-options';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import type { AdsPort } from '../ads.port';
 
 /** AdMob banners and interstitials; each ad is requested in test mode when the ad service was started so. */
 @Injectable()

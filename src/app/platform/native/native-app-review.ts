@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { AppReview } from '@capawesome/capacitor-app-review';
-import type { AppReviewPort } from '../ports';
+import type { AppReviewPort } from '../app-review.port';
 
 /** The store's in-app review prompt (Google Play, App Store). */
 @Injectable()
-export class DeviceAppReview implements AppReviewPort {
+export class NativeAppReview implements AppReviewPort {
   requestReview(): Promise<void> {
     return AppReview.requestReview();
   }

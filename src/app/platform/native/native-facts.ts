@@ -1,12 +1,12 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { DevicePlatform, DevicePort } from '../ports';
+import type { DevicePlatform, DevicePort } from '../device.port';
 import { measureTopInset } from '../safe-area';
 
 /** Facts about the phone, and closing the app where the platform allows it. */
 @Injectable()
-export class DeviceFacts implements DevicePort {
+export class NativeFacts implements DevicePort {
   private readonly document = inject(DOCUMENT);
 
   /** Known synchronously from the native bridge. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FIREBASE_SDK, IDENTITY_OPTIONS, type FirebaseSdk } from '../web/firebase-session';
-import { DeviceIdentity, NATIVE_AUTHENTICATION, googleAccountOf } from './device-identity';
+import { NativeIdentity, NATIVE_AUTHENTICATION, googleAccountOf } from './native-identity';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -83,7 +83,7 @@ function setUp() {
   } as unknown as FirebaseSdk;
   TestBed.configureTestingModule({
     providers: [
-      DeviceIdentity,
+      NativeIdentity,
       { provide: NATIVE_AUTHENTICATION, useValue: plugin },
       { provide: FIREBASE_SDK, useValue: () => Promise.resolve(sdk) },
       {
@@ -92,10 +92,10 @@ function setUp() {
       },
     ],
   });
-  return { identity: TestBed.inject(DeviceIdentity), plugin, signInWithCredential, sdkSignOut };
+  return { identity: TestBed.inject(NativeIdentity), plugin, signInWithCredential, sdkSignOut };
 }
 
-describe('DeviceIdentity', () => {
+describe('NativeIdentity', () => {
   afterEach(() => vi.useRealTimers());
 
   it('asks the plugin to send the code with the time-out, and resolves the id of phoneCodeSent', async () => {
@@ -198,7 +198,7 @@ describe('DeviceIdentity', () => {
   });
 });
 
-describe('DeviceIdentity sign-out', () => {
+describe('NativeIdentity sign-out', () => {
   it('ends the SDK session even when the device’s own sign-out fails', async () => {
     const { identity, plugin, sdkSignOut } = setUp();
     plugin.signOut.mockRejectedValueOnce(new Error('not signed in natively'));

@@ -8,7 +8,7 @@ import type {
   IdentityPort,
   IdentitySignInResult,
   PhoneConfirmation,
-} from '../ports';
+} from '../identity.port';
 import { FIREBASE_SDK, FirebaseSession, IDENTITY_OPTIONS } from '../web/firebase-session';
 
 /** The parts of the native plugin this adapter uses; tests hand in a fake. */
@@ -31,7 +31,7 @@ const ANSWER_GRACE_MS = 30_000;
  * session and gives the ID token, as in a browser.
  */
 @Injectable()
-export class DeviceIdentity implements IdentityPort {
+export class NativeIdentity implements IdentityPort {
   private readonly native = inject(NATIVE_AUTHENTICATION);
   private readonly options = inject(IDENTITY_OPTIONS);
   private readonly session = new FirebaseSession(this.options, inject(FIREBASE_SDK), true);

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { OrientationPort } from '../ports';
+import type { OrientationPort } from '../orientation.port';
 
 /** The orientation lock of the phone. */
 @Injectable()
-export class DeviceOrientation implements OrientationPort {
+export class NativeOrientation implements OrientationPort {
   lock(orientation: 'landscape' | 'portrait'): Promise<void> {
     return ScreenOrientation.lock({ orientation });
   }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { PicturePickerPort, PictureSource } from '../ports';
+import type { PicturePickerPort, PictureSource } from '../picture-picker.port';
 import { fitPicture } from '../picture-fit';
 
 /** The plugin rejects with a message like "User cancelled photos app" when the user backs out. */
@@ -8,7 +8,7 @@ const CANCELLED = /cancel/i;
 
 /** The phone's camera and photo library, through the Capacitor camera plugin. */
 @Injectable()
-export class DevicePicturePicker implements PicturePickerPort {
+export class NativePicturePicker implements PicturePickerPort {
   async pick(source: PictureSource): Promise<string | undefined> {
     try {
       return await fitPicture(async (side) => {

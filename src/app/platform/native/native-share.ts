@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { DebugLogService } from '../../feedback/debug-log.service';
-import type { ShareContent, SharePort } from '../ports';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
+import type { ShareContent, SharePort } from '../share.port';
 import { isWebAddress } from '../web-address';
 
 /**
@@ -10,7 +10,7 @@ import { isWebAddress } from '../web-address';
  * shared as a file; when that fails the rest is shared without it. Nothing is thrown to the caller.
  */
 @Injectable()
-export class DeviceShare implements SharePort {
+export class NativeShare implements SharePort {
   private readonly log = inject(DebugLogService);
 
   async share(content: ShareContent): Promise<void> {

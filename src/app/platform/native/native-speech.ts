@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
 import { Observable } from 'rxjs';
-import type { ListeningOptions, SpeechPort } from '../ports';
+import type { ListeningOptions, SpeechPort } from '../speech.port';
 
 /**
  * The phone's speech recogniser. Only the language, the prompt and the popup are set; the number of
@@ -9,7 +9,7 @@ import type { ListeningOptions, SpeechPort } from '../ports';
  * listening yields one match list when the recogniser stops.
  */
 @Injectable()
-export class DeviceSpeech implements SpeechPort {
+export class NativeSpeech implements SpeechPort {
   async available(): Promise<boolean> {
     const { available } = await SpeechRecognition.available();
     return available;

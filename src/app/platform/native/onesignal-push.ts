@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import OneSignal from 'onesignal-cordova-plugin';
-import type { PushHandlers, PushPort } from '../ports';
+import type { PushHandlers, PushPort } from '../push.port';
 
 /** Push notifications through OneSignal's SDK. */
 @Injectable()

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import type { AppSettings } from '../../config/app-settings';
-import { SETTINGS } from '../../config/environment';
-import { usesFacebookWebClient } from '../../config/identity-settings';
+import type { AppSettings } from '../../core/config/app-settings';
+import { SETTINGS } from '../../core/config/environment';
+import { usesFacebookWebClient } from '../../core/config/identity-settings';
 import { FACEBOOK_SDK_ID, FACEBOOK_SDK_URL, FacebookWebClient } from './facebook-web-client';
 
 type FacebookWindow = Window & {

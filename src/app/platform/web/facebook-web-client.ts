@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { SETTINGS } from '../../config/environment';
-import { usesFacebookWebClient } from '../../config/identity-settings';
+import { SETTINGS } from '../../core/config/environment';
+import { usesFacebookWebClient } from '../../core/config/identity-settings';
 
 export const FACEBOOK_SDK_ID = 'facebook-jssdk';
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/en_US/sdk.js';

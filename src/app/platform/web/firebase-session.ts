@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { Auth, AuthCredential, User } from 'firebase/auth';
-import type { AppSettings, FirebaseSettings } from '../../config/app-settings';
-import type { IdentitySignInResult, IdentityUser } from '../ports';
+import type { AppSettings, FirebaseSettings } from '../../core/config/app-settings';
+import type { IdentitySignInResult, IdentityUser } from '../identity.port';
 
 type SdkParts = typeof import('./firebase-sdk-parts');
 export type AuthSdk = Omit<SdkParts, 'getApps' | 'initializeApp'>;

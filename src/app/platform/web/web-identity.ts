@@ -5,7 +5,7 @@ import type {
   IdentityPort,
   IdentitySignInResult,
   PhoneConfirmation,
-} from '../ports';
+} from '../identity.port';
 import {
   FIREBASE_SDK,
   FirebaseSession,
