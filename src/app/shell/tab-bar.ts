@@ -1,3 +1,16 @@
+import {
+  add,
+  addOutline,
+  home,
+  homeOutline,
+  notifications,
+  notificationsOutline,
+  person,
+  personOutline,
+  search,
+  searchOutline,
+} from 'ionicons/icons';
+
 /** The five tabs of the tab bar, in order. */
 export interface TabButton {
   readonly tab: string;
@@ -23,3 +36,17 @@ export const TAB_BUTTONS: readonly TabButton[] = [
 export function tabIcon(button: TabButton, selectedTab: string): string {
   return button.tab === selectedTab ? button.selectedIcon : button.icon;
 }
+
+/** The icons the tab bar draws, registered under their camel-case names. */
+export const TAB_ICONS: Readonly<Record<string, string>> = {
+  add,
+  addOutline,
+  home,
+  homeOutline,
+  notifications,
+  notificationsOutline,
+  person,
+  personOutline,
+  search,
+  searchOutline,
+};

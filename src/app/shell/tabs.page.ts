@@ -4,34 +4,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  addOutline,
-  home,
-  homeOutline,
-  notifications,
-  notificationsOutline,
-  person,
-  personOutline,
-  search,
-  searchOutline,
-} from 'ionicons/icons';
-import { TAB_BUTTONS, tabIcon } from './tab-bar';
+import { TAB_BUTTONS, TAB_ICONS, tabIcon } from './tab-bar';
 import { TabShellComponent } from './tab-shell.component';
 import { isTab, tabOfScreen } from './tab-stacks';
 
-addIcons({
-  add,
-  addOutline,
-  home,
-  homeOutline,
-  notifications,
-  notificationsOutline,
-  person,
-  personOutline,
-  search,
-  searchOutline,
-});
+addIcons(TAB_ICONS);
 
 /**
  * The tab shell. It hosts the tab outlet, so it keeps default change detection. A film's screens
