@@ -6,7 +6,8 @@ import { settle } from '../../../testing/settle';
 import { StorageService } from '../../core/state/storage.service';
 import type { PushHandlers } from '../push.port';
 import { LocalAppReview } from './local-app-review';
-import { DevPanel, notificationData } from '../dev-panel/dev-panel';
+import { DevPanel } from '../dev-panel/dev-panel';
+import { notificationData } from '../dev-panel/dev-panel.component';
 import { LocalIdentity } from './local-identity';
 import { LocalPush } from './local-push';
 
@@ -76,6 +77,7 @@ describe('LocalPush', () => {
     expect(line?.textContent).toBe('App review requests: 0');
     await TestBed.inject(LocalAppReview).requestReview();
     await TestBed.inject(LocalAppReview).requestReview();
+    TestBed.tick();
     expect(line?.textContent).toBe('App review requests: 2');
   });
 
@@ -103,11 +105,13 @@ describe('LocalPush', () => {
     expect(panel.hidden).toBe(true);
 
     toggle.click();
+    TestBed.tick();
     expect(panel.hidden).toBe(false);
     document.querySelector<HTMLInputElement>('[data-testid="dev-push-movie-id"]')!.value = '42';
     document.querySelector<HTMLButtonElement>('[data-testid="dev-push-open"]')!.click();
 
     expect(handlers.opened).toHaveBeenCalledExactlyOnceWith({ movieId: 42 });
+    TestBed.tick();
     expect(panel.hidden).toBe(true);
   });
 
@@ -204,14 +208,20 @@ describe('LocalPush', () => {
       )!;
       const shown = () => document.querySelector('[data-testid="dev-sent-code"]')!.textContent;
       toggle.click();
-      await vi.waitFor(() => expect(shown()).toBe('No number is being verified'));
+      await vi.waitFor(() => {
+        TestBed.tick();
+        expect(shown()).toBe('No number is being verified');
+      });
       toggle.click();
 
       await identity.verifyPhoneNumber('+919000000001');
       await identity.verifyPhoneNumber('+919000000002');
       await identity.verifyPhoneNumber('+919000000002');
       toggle.click();
-      await vi.waitFor(() => expect(shown()).toBe('Code for +919000000002: 100002'));
+      await vi.waitFor(() => {
+        TestBed.tick();
+        expect(shown()).toBe('Code for +919000000002: 100002');
+      });
       identity.forgetCodes();
       await expect(controls.sentCodeText()).resolves.toBe('No code sent to +919000000002 yet');
     });

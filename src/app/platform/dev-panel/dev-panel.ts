@@ -1,11 +1,21 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  DOCUMENT,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  OnDestroy,
+  createComponent,
+  inject,
+  type ComponentRef,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageService } from '../../core/state/storage.service';
-import { LocalAppReview } from '../browser/local-app-review';
 import type { IdentityPort } from '../identity.port';
 import { LocalIdentity } from '../browser/local-identity';
-import { LocalPush, type NotificationData } from '../browser/local-push';
+import { LocalPush } from '../browser/local-push';
+import { DevPanelComponent } from './dev-panel.component';
 
 /** What the local build offers browser tests on `window.orvelanDev`. */
 export interface OrvelanDevHooks {
@@ -27,66 +37,34 @@ declare global {
   }
 }
 
-const panelLook = {
-  marginTop: '4px',
-  padding: '8px',
-  borderRadius: '6px 0 0 6px',
-  background: '#263238',
-  color: '#ffffff',
-  display: 'none',
-  gap: '6px',
-  width: '11em',
-};
-const inputLook = {
-  display: 'block',
-  width: '8em',
-  marginTop: '2px',
-  padding: '2px 4px',
-  border: '1px solid #90a4ae',
-  background: '#ffffff',
-  color: '#102027',
-  font: 'inherit',
-};
-const buttonLook = {
-  padding: '4px 6px',
-  border: '0',
-  borderRadius: '4px',
-  background: '#ffffff',
-  color: '#102027',
-  font: 'inherit',
-  cursor: 'pointer',
-};
-
-/** How often the open panel asks the emulator for the latest code. */
-const CODE_REFRESH_MS = 2000;
-
 /**
- * Development controls of builds that use the local adapters: the `window.orvelanDev` hooks and a
- * small floating button whose panel opens a push notification for a film id, shows the latest code
- * the identity emulator sent to the number being verified, and signs in as a seeded user of the
- * catalogue server.
+ * Development controls of builds that use the local adapters: the `window.orvelanDev` hooks, and
+ * the dev panel (a component of its own) put on the page beside the app.
  */
 @Injectable()
 export class DevPanel implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly push = inject(LocalPush);
   private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
   private readonly storage = inject(StorageService);
-  private readonly appReview = inject(LocalAppReview);
   private readonly identity = inject(LocalIdentity);
-  private root: HTMLElement | undefined;
-  private codeRefresh: ReturnType<typeof setInterval> | undefined;
+  private panel: ComponentRef<DevPanelComponent> | undefined;
 
   install(): void {
     const view = this.document.defaultView;
-    if (!view || this.root) return;
+    if (!view || this.panel) return;
     view.orvelanDev = {
       openNotification: (data) => this.push.open(data),
       signIn: (userId) => this.signIn(userId),
       identity: this.identity,
     };
-    this.root = this.buildControl();
-    this.document.body.appendChild(this.root);
+    this.panel = createComponent(DevPanelComponent, { environmentInjector: this.environment });
+    this.panel.setInput('controls', this);
+    this.appRef.attachView(this.panel.hostView);
+    this.panel.changeDetectorRef.detectChanges();
+    this.document.body.appendChild(this.panel.location.nativeElement as HTMLElement);
   }
 
   async signIn(userId: number): Promise<void> {
@@ -133,148 +111,12 @@ export class DevPanel implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearInterval(this.codeRefresh);
-    this.root?.remove();
-    this.root = undefined;
+    const element = this.panel?.location.nativeElement as HTMLElement | undefined;
+    this.panel?.destroy();
+    element?.remove();
+    this.panel = undefined;
     const view = this.document.defaultView;
     if (view) delete view.orvelanDev;
-  }
-
-  /** A line of the panel that counts the app review prompts asked for. */
-  private reviewRequests(): HTMLElement {
-    const line = this.document.createElement('output');
-    line.hidden = true;
-    line.dataset['testid'] = 'dev-review-requests';
-    Object.assign(line.style, panelLook);
-    this.appReview.watch((count) => (line.textContent = `App review requests: ${count}`));
-    return line;
-  }
-
-  private buildControl(): HTMLElement {
-    const doc = this.document;
-    const root = doc.createElement('div');
-    root.dataset['testid'] = 'dev-controls';
-    Object.assign(root.style, {
-      // At the right edge, where the rows' last cards run off the screen anyway.
-      position: 'fixed',
-      right: '0',
-      top: '45%',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'flex-end',
-      zIndex: '50000',
-      font: '13px/1.3 system-ui, sans-serif',
-    });
-
-    const toggle = doc.createElement('button');
-    toggle.type = 'button';
-    toggle.textContent = 'dev';
-    toggle.setAttribute('aria-label', 'dev controls');
-    toggle.setAttribute('aria-expanded', 'false');
-    toggle.dataset['testid'] = 'dev-controls-toggle';
-    Object.assign(toggle.style, {
-      padding: '6px 4px',
-      border: '0',
-      borderRadius: '6px 0 0 6px',
-      background: '#263238',
-      color: '#ffffff',
-      opacity: '0.8',
-      font: 'inherit',
-      cursor: 'pointer',
-    });
-
-    const panel = doc.createElement('form');
-    panel.hidden = true;
-    panel.setAttribute('aria-label', 'Open a push notification');
-    panel.dataset['testid'] = 'dev-push-panel';
-    Object.assign(panel.style, panelLook);
-
-    const label = doc.createElement('label');
-    label.textContent = 'movieId';
-    const input = doc.createElement('input');
-    input.type = 'text';
-    input.inputMode = 'numeric';
-    input.autocomplete = 'off';
-    input.dataset['testid'] = 'dev-push-movie-id';
-    Object.assign(input.style, inputLook);
-    label.appendChild(input);
-
-    const open = doc.createElement('button');
-    open.type = 'submit';
-    open.textContent = 'Open notification';
-    open.dataset['testid'] = 'dev-push-open';
-    Object.assign(open.style, buttonLook);
-
-    panel.append(label, open);
-
-    const signInPanel = doc.createElement('form');
-    signInPanel.hidden = true;
-    signInPanel.setAttribute('aria-label', 'Sign in as a user of the catalogue server');
-    signInPanel.dataset['testid'] = 'dev-sign-in-panel';
-    Object.assign(signInPanel.style, panelLook);
-    const userLabel = doc.createElement('label');
-    userLabel.textContent = 'user id';
-    const userInput = doc.createElement('input');
-    Object.assign(userInput, {
-      type: 'text',
-      inputMode: 'numeric',
-      autocomplete: 'off',
-      value: '1',
-    });
-    userInput.dataset['testid'] = 'dev-sign-in-user-id';
-    Object.assign(userInput.style, inputLook);
-    userLabel.appendChild(userInput);
-    const signIn = doc.createElement('button');
-    signIn.type = 'submit';
-    signIn.textContent = 'Sign in';
-    signIn.dataset['testid'] = 'dev-sign-in';
-    Object.assign(signIn.style, buttonLook);
-    const signInError = doc.createElement('output');
-    signInError.dataset['testid'] = 'dev-sign-in-error';
-    const sentCode = doc.createElement('output');
-    sentCode.dataset['testid'] = 'dev-sent-code';
-    sentCode.setAttribute('aria-live', 'polite');
-    signInPanel.append(sentCode, userLabel, signIn, signInError);
-
-    const reviews = this.reviewRequests();
-    root.append(toggle, panel, signInPanel, reviews);
-
-    const showPanel = (shown: boolean) => {
-      for (const form of [panel, signInPanel, reviews]) {
-        form.hidden = !shown;
-        // The inline display would otherwise win over the hidden attribute.
-        form.style.display = shown ? 'grid' : 'none';
-      }
-      toggle.setAttribute('aria-expanded', String(shown));
-      clearInterval(this.codeRefresh);
-      this.codeRefresh = undefined;
-      if (shown) {
-        input.focus();
-        const refresh = () =>
-          this.sentCodeText().then(
-            (text) => (sentCode.textContent = text),
-            () => (sentCode.textContent = 'The identity emulator does not answer'),
-          );
-        void refresh();
-        this.codeRefresh = setInterval(refresh, CODE_REFRESH_MS);
-      }
-    };
-    toggle.addEventListener('click', () => showPanel(panel.hidden));
-    panel.addEventListener('submit', (event) => {
-      event.preventDefault();
-      this.push.open(notificationData(input.value));
-      input.value = '';
-      showPanel(false);
-    });
-    signInPanel.addEventListener('submit', (event) => {
-      event.preventDefault();
-      const userId = Number(userInput.value.trim());
-      signInError.textContent = '';
-      this.signIn(userId).catch((error: unknown) => {
-        signInError.textContent = error instanceof Error ? error.message : String(error);
-      });
-    });
-    return root;
   }
 }
 
@@ -282,11 +124,4 @@ export class DevPanel implements OnDestroy {
 export function internationalNumber(mobileNumber: string): string {
   const number = mobileNumber.replace(/[\s-]/g, '');
   return number.startsWith('+') ? number : `+91${number}`;
-}
-
-/** `{ movieId }` from what was typed (a number when it is one); no data member for an empty field. */
-export function notificationData(typed: string): NotificationData {
-  const text = typed.trim();
-  if (!text) return {};
-  return { movieId: /^\d+$/.test(text) ? Number(text) : text };
 }
