@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLogService } from '../feedback/debug-log.service';
+import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { ORIENTATION } from '../../platform/orientation.port';
 
 /** The orientation lock that the players use. Failures are only logged. */
