@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { POPOVER_COMPONENTS, type PopoverComponents } from './core/feedback/popover.service';
+import { POPOVER_COMPONENTS, type PopoverComponents } from './core/feedback/popover-components';
 
 /** The features' popover components, each fetched with the first popover that shows it. */
 export const APP_POPOVERS: PopoverComponents = {

@@ -6,7 +6,7 @@
  */
 import { Injectable, inject, type Provider, type Type } from '@angular/core';
 import type { UrlTree } from '@angular/router';
-import { POPOVER_COMPONENTS, type PopoverName } from '../app/core/feedback/popover.service';
+import { POPOVER_COMPONENTS, type PopoverName } from '../app/core/feedback/popover-components';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
