@@ -121,4 +121,19 @@ describe('PopoverService', () => {
       expect(failure).toHaveBeenCalledWith(what, expect.any(Error));
     },
   );
+
+  it('only writes a popover whose component the app did not wire in to the debug log', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [...providePlatformFakes(), ...provideIonicFakes()],
+    });
+    const unwired = TestBed.inject(PopoverService);
+    const logged = vi
+      .spyOn(TestBed.inject(DebugLogService), 'failure')
+      .mockImplementation(() => undefined);
+    unwired.showVideoPopover();
+    await settle();
+    expect(TestBed.inject(FakePopoverController).created).toEqual([]);
+    expect(logged).toHaveBeenCalledWith('The video quality popover', expect.any(Error));
+  });
 });
