@@ -1,5 +1,4 @@
-import type { AppSettings } from '../../src/app/core/config/app-settings';
-import { usesFacebookWebClient } from '../../src/app/core/config/identity-settings';
+import { usesFacebookWebClient, type AppSettings } from '../../src/environments/settings-schema';
 
 /** Google's identity-service endpoints: sign-in and the token refresh. */
 export const IDENTITY_ENDPOINTS = [
