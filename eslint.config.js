@@ -127,6 +127,23 @@ module.exports = tseslint.config(
     rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
   },
   {
+    // The build and bench tools are handed what they need: never the app's code nor the tests.
+    files: ['tools/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/app', '**/src/app/**', '**/e2e', '**/e2e/**'],
+              message: 'The tools never import the app (src/app) nor the browser tests (e2e).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The debug log is the one place that writes to the console.
     files: [
       'src/app/core/feedback/debug-log.service.ts',
