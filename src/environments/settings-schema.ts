@@ -301,14 +301,3 @@ export function checkSettings(raw: unknown): SettingsCheck {
   checkGroup(SCHEMA, raw as Record<string, unknown>, '', problems);
   return problems.length ? { ok: false, problems } : { ok: true, settings: raw as AppSettings };
 }
-
-/**
- * Whether the build loads Facebook's web login client: only a browser build that talks to the real
- * identity service. The local build (emulated identity) loads no outside script, and the phones use
- * the native Facebook Login.
- */
-export function usesFacebookWebClient(
-  settings: Pick<AppSettings, 'adapters' | 'identityEmulator'>,
-): boolean {
-  return settings.adapters === 'local' && !settings.identityEmulator;
-}

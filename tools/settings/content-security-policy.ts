@@ -1,4 +1,5 @@
-import { usesFacebookWebClient, type AppSettings } from '../../src/environments/settings-schema';
+import type { AppSettings } from '../../src/environments/settings-schema';
+import { usesFacebookWebClient } from '../../src/environments/web-sign-in';
 
 /** Google's identity-service endpoints: sign-in and the token refresh. */
 export const IDENTITY_ENDPOINTS = [

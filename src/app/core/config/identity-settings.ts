@@ -1,2 +1,2 @@
-// The rule sits with the settings' schema, where the build's Content-Security-Policy reads it too.
-export { usesFacebookWebClient } from '../../../environments/settings-schema';
+// The rule sits with the settings, where the build's Content-Security-Policy reads it too.
+export { usesFacebookWebClient } from '../../../environments/web-sign-in';
