@@ -50,6 +50,10 @@ const noTestTrees = {
   group: [...folder('e2e'), '**/*.test', '**/*.fixture'],
   message: 'Nothing imports the tests or their fixtures.',
 };
+const noAppCode = {
+  group: ['**/src/app', '**/src/app/**'],
+  message: "The build and bench tools are handed what they need: never the app's code.",
+};
 const noTools = { group: folder('tools'), message: 'The app does not import the build tools.' };
 
 /**
@@ -84,7 +88,7 @@ const boundaries = [
     patterns: [plugins, noTools, noTestTrees],
   },
   { files: ['src/testing/**/*.ts'], patterns: [plugins, noTools, noTestTrees] },
-  { files: ['tools/**/*.ts'], patterns: [noTesting, noTestTrees] },
+  { files: ['tools/**/*.ts'], patterns: [noTesting, noTestTrees, noAppCode] },
   { files: ['e2e/**/*.ts'], patterns: [noTesting] },
 ].flatMap(({ files, patterns }) => {
   const rule = (all) => ({ 'no-restricted-imports': ['error', { patterns: all }] });

@@ -45,6 +45,7 @@ describe('the import directions', () => {
     ],
     ['tools importing the journeys', 'tools/build/x.ts', "import '../../e2e/app.fixture';"],
     ['tools importing the test fakes', 'tools/x.ts', "import '../src/testing/builders';"],
+    ['tools importing the app', 'tools/build/x.ts', "import '../../src/app/core/api/request-url';"],
   ])('refuses %s', (_, file, code) => {
     expect(problems(file, code)).toHaveLength(1);
   });
