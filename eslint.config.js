@@ -13,6 +13,30 @@ const pluginImports = [
   'onesignal-cordova-plugin/*',
 ];
 
+/** Nothing imports the server's tests: they may change or go without any other code noticing. */
+const serverTests = {
+  group: ['**/server/test', '**/server/test/*', '**/test/helpers', '**/test/*.test'],
+  message:
+    "Nothing imports the server's tests; shared test and bench code lives in server/support.",
+};
+
+/**
+ * The server's runtime never reaches the seed data, the bench or the test and bench support; only
+ * its start-up composition (src/start.ts) seeds a new database.
+ */
+const serverRuntimeBoundaries = [
+  {
+    group: ['**/seed/*'],
+    message: 'Only server/src/start.ts reaches the seed data; pass what it builds in.',
+  },
+  { group: ['**/bench/*', '**/bench'], message: 'The server never imports its bench.' },
+  {
+    group: ['**/support/*', '**/support'],
+    message: 'server/support serves the tests and the bench, never the server itself.',
+  },
+  serverTests,
+];
+
 const features = ['browse', 'details', 'search', 'account', 'user'];
 
 /** A feature folder may use core/, shared/ and its own files, never another feature. */
@@ -27,6 +51,7 @@ const featureBoundaries = features.map((feature) => ({
             group: pluginImports,
             message: 'Device plugins are reached only through the ports in core/platform.',
           },
+          serverTests,
           ...features
             .filter((other) => other !== feature)
             .map((other) => ({
@@ -94,12 +119,53 @@ module.exports = tseslint.config(
               group: pluginImports,
               message: 'Device plugins are reached only through the ports in core/platform.',
             },
+            serverTests,
           ],
         },
       ],
     },
   },
   ...featureBoundaries,
+  {
+    files: ['server/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: serverRuntimeBoundaries }] },
+  },
+  {
+    // The start-up composition: the one entry that seeds a new database.
+    files: ['server/src/start.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: serverRuntimeBoundaries.filter(
+            (pattern) => !pattern.group.includes('**/seed/*'),
+          ),
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/seed/**/*.ts', 'server/bench/**/*.ts', 'server/support/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [serverTests] }] },
+  },
+  {
+    // The tools may share code with the journeys only through tools/, never by importing e2e/.
+    files: ['tools/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            serverTests,
+            {
+              group: ['**/e2e/*', '**/e2e'],
+              message: 'The tools never import the journeys (e2e/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Ionic's barrel entry is one module holding every directive: a screen that imports it downloads
     // all of them. Each file names the entry of each piece instead, so a screen carries what it uses.

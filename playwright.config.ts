@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AUTH_EMULATOR, AUTH_PROJECT, E2E_PORTS } from './e2e/ports';
+import { AUTH_EMULATOR, AUTH_PROJECT, E2E_PORTS } from './tools/journeys/ports';
 
 /** Debian's Chromium (or CHROME_PATH): the tests never download a browser of their own. */
 function chromiumPath(): string {

@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { paintMissing } from '../seed/paint-images';
-import type { SeedImage } from '../seed/types';
+import { paintMissing } from '../src/paint/paint-images';
+import type { SeedImage } from '../src/catalogue-types';
+import { buildSeed } from '../seed/catalogue';
 import { openDatabase } from '../src/db/database';
 import { catalogueImages } from '../src/media/images';
-import { startCatalogue } from './catalogue-process';
+import { startCatalogue } from '../support/catalogue-process';
 import { copyText, copyWord, scaleCatalogue } from './scale-catalogue';
 
 /**
@@ -77,7 +78,7 @@ async function measureScale(
 ): Promise<ScaleFigures> {
   const dbFile = join(work, `orvelan-${factor}x.db`);
   const started = performance.now();
-  const { db } = openDatabase(dbFile);
+  const { db } = openDatabase(dbFile, buildSeed);
   let films: number;
   let images: SeedImage[];
   try {

@@ -9,6 +9,7 @@ import Fastify, {
   type HookHandlerDoneFunction,
 } from 'fastify';
 import { Catalogue } from './catalogue';
+import type { Seed } from './catalogue-types';
 import { compressReplies } from './compression';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
@@ -45,6 +46,8 @@ export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' 
 export interface ServerOptions {
   /** The database file (opened, created and seeded as needed, closed with the server) or an open database. */
   database: string | Db;
+  /** The catalogue a new database file is seeded with. */
+  seed?: () => Seed;
   /** The folder that holds the picture folders. */
   imagesDir: string;
   /** The address the app reaches this server at; the free films' watch addresses are formed from it. */
@@ -115,7 +118,9 @@ function appIdProblem(request: FastifyRequest): Error | undefined {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ownsDatabase = typeof options.database === 'string';
   const db =
-    typeof options.database === 'string' ? openDatabase(options.database).db : options.database;
+    typeof options.database === 'string'
+      ? openDatabase(options.database, options.seed).db
+      : options.database;
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const level = options.logLevel ?? 'silent';
 

@@ -1,5 +1,5 @@
 import type { Db } from './db/database';
-import type { FreeListName, MovieListName } from '../seed/types';
+import type { FreeListName, MovieListName } from './catalogue-types';
 
 /** A free film as the app reads it. `cast`, `crew`, `trailers` and `streaming_urls` are JSON texts. */
 export interface FreeMovieRecord {

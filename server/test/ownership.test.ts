@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSeed } from '../seed/catalogue';
 import { openDatabase } from '../src/db/database';
 import type { UserRecord } from '../src/users';
 import {
@@ -226,7 +227,7 @@ describe('the link between a record and its identity-service user', () => {
 
   it('is added to a database made before the link existed, keeping its users', () => {
     const file = join(server.dir, 'old.db');
-    const old = openDatabase(file).db;
+    const old = openDatabase(file, buildSeed).db;
     old.exec('DROP INDEX users_identity; ALTER TABLE users DROP COLUMN identity_uid');
     old.close();
     const db = openDatabase(file).db;

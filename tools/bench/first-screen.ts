@@ -17,9 +17,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { startCatalogue } from '../../server/bench/catalogue-process';
+import { startCatalogue } from '../../server/support/catalogue-process';
 import { precompressBuild } from '../build/precompress';
-import { signInThroughDevPanel } from '../../e2e/dev-hooks';
+import { signInThroughDevPanel } from '../journeys/dev-hooks';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
 export const QUIET_CHROMIUM = [

@@ -27,7 +27,7 @@ import { gzipSync } from 'node:zlib';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
 import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
 import { printKillRun } from '../../server/bench/kill-writes';
-import { withIdentity } from '../../server/bench/scratch-identity';
+import { withIdentity } from '../../server/support/scratch-identity';
 import { builtSetting } from '../build/built-settings';
 import { firstScreenFailed, firstScreenRows, kB, measureFirstScreen, median } from './first-screen';
 

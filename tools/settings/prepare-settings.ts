@@ -10,7 +10,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './content-security-policy';
 import { checkSettings } from './settings-schema';
-import { movePorts } from '../../e2e/ports';
+import { movePorts } from '../journeys/ports';
 import type { AppSettings } from '../../src/app/core/config/app-settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');

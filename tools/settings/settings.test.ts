@@ -290,7 +290,7 @@ describe('the identity emulator setting', () => {
       [
         'tsx',
         '-e',
-        "import { movePorts } from './e2e/ports'; process.stdout.write(movePorts(require('fs').readFileSync('e2e/settings.e2e.json', 'utf8')))",
+        "import { movePorts } from './tools/journeys/ports'; process.stdout.write(movePorts(require('fs').readFileSync('e2e/settings.e2e.json', 'utf8')))",
       ],
       { cwd: root, env: { ...process.env, ORVELAN_E2E_PORT_OFFSET: '7' }, encoding: 'utf8' },
     );

@@ -1,5 +1,5 @@
 import type { Database } from './driver';
-import type { Seed, SeedCastMember, SeedCrewMember } from '../../seed/types';
+import type { Seed, SeedCastMember, SeedCrewMember } from '../catalogue-types';
 
 const json = (value: unknown): string => JSON.stringify(value);
 const jsonOrNull = (value: unknown): string | null =>

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Db } from '../db/database';
-import { paint } from '../../seed/painter';
-import type { ImageFolder, SeedImage } from '../../seed/types';
+import { paint } from '../paint/painter';
+import type { ImageFolder, SeedImage } from '../catalogue-types';
 
 /** File names that may be served: no separators, no dots but the extension's. */
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,120}\.(png|jpe?g)$/;

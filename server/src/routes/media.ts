@@ -1,6 +1,6 @@
 import { basename, dirname } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ImageFolder } from '../../seed/types';
+import type { ImageFolder } from '../catalogue-types';
 import type { Context } from '../context';
 import { notFound } from '../errors';
 import { embedPage } from '../media/embed-page';

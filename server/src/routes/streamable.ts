@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { MovieListName } from '../../seed/types';
+import type { MovieListName } from '../catalogue-types';
 import { fixedReply, ok, type Context } from '../context';
 import { notFound } from '../errors';
 import { MOVIE_DETAILS_MESSAGE } from './free';
