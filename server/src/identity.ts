@@ -126,16 +126,19 @@ export interface OwnedRecord {
   readonly email: string | null;
   readonly mobileNumber: string | null;
   readonly identityUid: string | null;
+  /** Which of the e-mail and number the record's own identity has proved. */
+  readonly proved: { readonly email: boolean; readonly mobileNumber: boolean };
 }
 
 /**
- * The record is the caller's: linked to the caller's identity-service user, or holding the
- * e-mail or number that the caller's token verifies (the same person signed in another way).
+ * The record is the caller's: linked to the caller's identity-service user, or holding an e-mail
+ * or number that its own identity proved and that the caller's token verifies too (the same person
+ * signed in another way). A value stored without proof makes nobody the owner.
  */
 export const owns = (caller: Caller, record: OwnedRecord): boolean =>
   record.identityUid === caller.uid ||
-  provesEmail(caller, record.email) ||
-  provesNumber(caller, record.mobileNumber);
+  (record.proved.email && provesEmail(caller, record.email)) ||
+  (record.proved.mobileNumber && provesNumber(caller, record.mobileNumber));
 
 /** The caller that `requireCaller` recorded; a route behind it always has one. */
 export function callerOf(request: FastifyRequest): Caller {
