@@ -69,15 +69,17 @@ let identity: IdentityEmulator | undefined;
 async function main(): Promise<void> {
   const apiOnly = process.argv.includes('--api-only');
   if (process.argv.includes('--identity-emulator')) identity = startLocalIdentity();
-  const settings = readSettings(
-    identity
+  const settings = readSettings({
+    // `npm start` asks for the development endpoints; a setting of its own still wins.
+    ...(process.argv.includes('--dev-endpoints') ? { ORVELAN_DEV_ENDPOINTS: '1' } : {}),
+    ...process.env,
+    ...(identity
       ? {
-          ...process.env,
           ORVELAN_IDENTITY_EMULATOR: identity.address,
           ORVELAN_IDENTITY_PROJECT: identity.projectId,
         }
-      : process.env,
-  );
+      : {}),
+  });
   // firebase-admin verifies the emulator's tokens while this names it.
   if (settings.identityEmulator)
     process.env['FIREBASE_AUTH_EMULATOR_HOST'] = settings.identityEmulator;
