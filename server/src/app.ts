@@ -147,6 +147,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameAncestors: origins,
     maxPictureBytes: options.maxPictureBytes ?? DEFAULT_MAX_PICTURE_BYTES,
     pictureHosts: options.pictureHosts ?? DEFAULT_PICTURE_HOSTS,
+    requireCaller: requireCaller(options.identity ?? NO_IDENTITY),
   };
 
   app.setErrorHandler((caught: FastifyError | HttpError, request, reply) => {
@@ -188,7 +189,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     browseRoutes(api, context);
     // The user's own records: only with the identity service's ID token of that user.
     void api.register((own, _ownOptions, ownDone) => {
-      own.addHook('onRequest', requireCaller(options.identity ?? NO_IDENTITY));
+      own.addHook('onRequest', context.requireCaller);
       watchlistRoutes(own, context);
       userRoutes(own, context);
       ownDone();

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Catalogue } from './catalogue';
+import type { FastifyReply as Reply, FastifyRequest } from 'fastify';
 import type { ImageStore } from './media/images';
 import type { Users } from './users';
 
@@ -13,6 +14,8 @@ export interface Context {
   maxPictureBytes: number;
   /** Hosts of the account photos that a profile picture may be an address on. */
   pictureHosts: readonly string[];
+  /** Lets a request through only with a valid ID token, whose caller it records (401 otherwise). */
+  requireCaller: (request: FastifyRequest, reply: Reply) => Promise<void>;
 }
 
 export interface Envelope<T> {

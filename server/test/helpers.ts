@@ -94,6 +94,8 @@ export function tokenForRequest(url: string, payload: unknown): string | undefin
   const body = (payload ?? {}) as Record<string, unknown>;
   const byId = BY_ID.exec(path);
   if (byId) return ownerToken(byId[1]);
+  const recommendedFor = /^\/movieDetails\/recommanded\/[^?]+\?(?:.*&)?userId=([^&]+)/.exec(url);
+  if (recommendedFor) return ownerToken(decodeURIComponent(recommendedFor[1]));
   // A body that names no user still comes from someone signed in: user 1 then.
   if (path === '/mylist' || path === '/checkwatchlist')
     return ownerToken(

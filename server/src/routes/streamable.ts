@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { MovieListName } from '../catalogue-types';
 import { fixedReply, ok, type Context } from '../context';
 import { notFound } from '../errors';
+import { callerOf } from '../identity';
+import { requireOwnUser } from './users';
 import { MOVIE_DETAILS_MESSAGE } from './free';
 import { appQuery, idParams, textParams } from './schemas';
 
@@ -20,7 +22,10 @@ const IMDB_ID = {
   description: 'an IMDb id such as "tt7700101"',
 };
 
-export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
+export function streamableRoutes(
+  app: FastifyInstance,
+  { catalogue, users, requireCaller }: Context,
+): void {
   for (const [path, list] of MOVIE_LISTS) {
     const send = fixedReply(() => ok('Movies Fetched', catalogue.movieList(list)));
     app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
@@ -63,6 +68,10 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
   app.get<{ Params: { title: string }; Querystring: { userId?: number } }>(
     '/movieDetails/recommanded/:title',
     {
+      // Once the query is read: without a userId the list is the catalogue's, open to everyone.
+      preHandler: async (request, reply) => {
+        if (request.query.userId !== undefined) await requireCaller(request, reply);
+      },
       schema: {
         params: textParams('title', 300),
         querystring: {
@@ -78,9 +87,8 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
       const { userId } = request.query;
       let favoured = '';
       if (userId !== undefined) {
-        const user = users.byId(userId);
-        if (!user) throw notFound(`No user with id ${userId}`);
-        favoured = user.stremable_genres ?? '';
+        // The user's genres order the list: only that user's token may ask for it.
+        favoured = requireOwnUser(users, callerOf(request), userId).stremable_genres ?? '';
       }
       return ok(
         'Recommendations Fetched',
