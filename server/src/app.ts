@@ -26,6 +26,7 @@ import { APP_ID } from './routes/schemas';
 import { streamableRoutes } from './routes/streamable';
 import { userRoutes } from './routes/users';
 import { watchlistRoutes } from './routes/watchlist';
+import { StoredReplies } from './stored-replies';
 import { Users } from './users';
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
@@ -148,6 +149,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     maxPictureBytes: options.maxPictureBytes ?? DEFAULT_MAX_PICTURE_BYTES,
     pictureHosts: options.pictureHosts ?? DEFAULT_PICTURE_HOSTS,
     requireCaller: requireCaller(options.identity ?? NO_IDENTITY),
+    stored: new StoredReplies(),
   };
 
   app.setErrorHandler((caught: FastifyError | HttpError, request, reply) => {

@@ -51,6 +51,7 @@ const arrivals = {
       google_id: '1170000000000000042',
     },
     field: 'email' as const,
+    value: VICTIM_EMAIL,
   },
   phone: {
     token: victimPhone,
@@ -63,6 +64,7 @@ const arrivals = {
       date_of_birth: '1990-01-02',
     },
     field: 'mobileNumber' as const,
+    value: VICTIM_NUMBER,
   },
 };
 
@@ -144,7 +146,7 @@ describe("an unproved e-mail or number never hands its owner's sign-in to someon
     expect(created.body).toMatchObject({ code: 200, message: 'User Created Successfully' });
     const victimId = created.body.data!.id;
     expect(victimId).not.toBe(attackerId);
-    expect(created.body.data![victim.field]).toBe(victim.signUp[victim.field]);
+    expect(created.body.data![victim.field]).toBe(victim.value);
 
     // What the victim adds stays out of the attacker's reach.
     const added = await send('POST', '/mylist', victim.token, {

@@ -24,7 +24,7 @@ const IMDB_ID = {
 
 export function streamableRoutes(
   app: FastifyInstance,
-  { catalogue, users, requireCaller }: Context,
+  { catalogue, users, requireCaller, stored }: Context,
 ): void {
   for (const [path, list] of MOVIE_LISTS) {
     const send = fixedReply(() => ok('Movies Fetched', catalogue.movieList(list)));
@@ -83,16 +83,19 @@ export function streamableRoutes(
         },
       },
     },
-    (request) => {
+    async (request, reply) => {
       const { userId } = request.query;
+      const { title } = request.params;
       let favoured = '';
       if (userId !== undefined) {
         // The user's genres order the list: only that user's token may ask for it.
         favoured = requireOwnUser(users, callerOf(request), userId).stremable_genres ?? '';
       }
-      return ok(
-        'Recommendations Fetched',
-        catalogue.recommendationsForMovie(request.params.title, favoured),
+      // Kept by the title and the genres that order it: users who favour the same genres share it.
+      return stored.send(
+        `recommended\u0000${title}\u0000${favoured}`,
+        () => ok('Recommendations Fetched', catalogue.recommendationsForMovie(title, favoured)),
+        reply,
       );
     },
   );
