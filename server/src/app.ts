@@ -69,7 +69,31 @@ export interface ServerOptions {
    * one, those requests are all refused.
    */
   identity?: TokenVerifier;
+  /** Limits that keep slow or many clients from holding the server (the defaults below). */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The whole request, body included, must have arrived by then (408 and closed otherwise). */
+  requestTimeoutMs: number;
+  /** The request line and headers must have arrived by then. */
+  headersTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections beyond this many at once are closed as they arrive. */
+  maxConnections: number;
+}
+
+/**
+ * Room for a phone on a slow link to send the largest picture (8 MiB at about 2 Mbit/s), and for
+ * the load a small deployment sees; a reverse proxy in front may set tighter ones.
+ */
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 75_000,
+  maxConnections: 2_000,
+};
 
 /** Refuses every token: a server built without an identity service. */
 const NO_IDENTITY: TokenVerifier = {
@@ -125,8 +149,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const level = options.logLevel ?? 'silent';
 
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: level === 'silent' ? false : { level },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // How often Node looks for requests past their time: often enough for the limits above.
+      connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
+    },
     // Long titles and search texts reach their routes; the route schemas set the limits.
     routerOptions: { maxParamLength: 2000 },
     ajv: { customOptions: { verbose: true, allowUnionTypes: true } },
@@ -140,6 +172,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       void (reply as FastifyReply).code(status).send({ code: status, message: error.message });
     },
   });
+
+  app.server.maxConnections = limits.maxConnections;
 
   const context: Context = {
     catalogue: new Catalogue(db, options.publicUrl.replace(/\/+$/, '')),
