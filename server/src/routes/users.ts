@@ -10,7 +10,12 @@ import {
   provesNumber,
   type Caller,
 } from '../identity';
-import { DEFAULT_PICTURE, isAccountPhoto, readProfilePicture } from '../media/profile-picture';
+import {
+  DEFAULT_PICTURE,
+  checkUploadedPicture,
+  isAccountPhoto,
+  readProfilePicture,
+} from '../media/profile-picture';
 import type {
   ClaimField,
   ClaimRelease,
@@ -320,7 +325,7 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
       const before = requireUser(request, id);
       const body = request.body;
@@ -348,6 +353,7 @@ export function userRoutes(
           accountHosts: pictureHosts,
         });
         if (picture.kind === 'upload') {
+          await checkUploadedPicture(picture.bytes, picture.extension);
           stored = images.saveProfilePicture(id, picture.bytes, picture.extension);
           fields.profile_pic = stored;
         } else {
