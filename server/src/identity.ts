@@ -50,6 +50,37 @@ export function callerOfClaims(claims: Record<string, unknown>): Caller {
   };
 }
 
+/**
+ * Tokens verified already, with their callers, until they expire: a token's claims cannot change,
+ * and checking one again costs more than the request it comes with. Bounded; the oldest go first.
+ */
+class VerifiedTokens {
+  private readonly entries = new Map<string, { caller: Caller; until: number }>();
+
+  constructor(
+    private readonly limit = 10_000,
+    private readonly longestMs = 5 * 60_000,
+  ) {}
+
+  get(token: string): Caller | undefined {
+    const entry = this.entries.get(token);
+    if (!entry) return undefined;
+    if (entry.until > Date.now()) return entry.caller;
+    this.entries.delete(token);
+    return undefined;
+  }
+
+  add(token: string, caller: Caller, expiresAt: number): void {
+    const until = Math.min(expiresAt, Date.now() + this.longestMs);
+    if (until <= Date.now()) return;
+    if (this.entries.size >= this.limit) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(token, { caller, until });
+  }
+}
+
 let appCount = 0;
 
 /**
@@ -62,10 +93,15 @@ export function firebaseVerifier(projectId: string): TokenVerifier {
     app ??= initializeApp({ projectId }, `orvelan-identity-${++appCount}`);
     return getAuth(app);
   };
+  const verified = new VerifiedTokens();
   return {
     async verify(idToken) {
+      const known = verified.get(idToken);
+      if (known) return known;
       const decoded = await auth().verifyIdToken(idToken);
-      return callerOfClaims(decoded);
+      const caller = callerOfClaims(decoded);
+      verified.add(idToken, caller, decoded.exp * 1000);
+      return caller;
     },
     async close() {
       if (app) await deleteApp(app);
