@@ -13,6 +13,30 @@ const pluginImports = [
   'onesignal-cordova-plugin/*',
 ];
 
+/** Nothing imports the server's tests: they may change or go without any other code noticing. */
+const serverTests = {
+  group: ['**/server/test', '**/server/test/*', '**/test/helpers', '**/test/*.test'],
+  message:
+    "Nothing imports the server's tests; shared test and bench code lives in server/support.",
+};
+
+/**
+ * The server's runtime never reaches the seed data, the bench or the test and bench support; only
+ * its start-up composition (src/start.ts) seeds a new database.
+ */
+const serverRuntimeBoundaries = [
+  {
+    group: ['**/seed/*'],
+    message: 'Only server/src/start.ts reaches the seed data; pass what it builds in.',
+  },
+  { group: ['**/bench/*', '**/bench'], message: 'The server never imports its bench.' },
+  {
+    group: ['**/support/*', '**/support'],
+    message: 'server/support serves the tests and the bench, never the server itself.',
+  },
+  serverTests,
+];
+
 const features = ['browse', 'details', 'search', 'account', 'user'];
 /** Where the platform adapters run; everything else reaches a facility through its port. */
 const adapterFolders = ['native', 'web', 'browser', 'common', 'dev-panel'];
@@ -88,8 +112,8 @@ const boundaries = [
     patterns: [plugins, noTools, noTestTrees],
   },
   { files: ['src/testing/**/*.ts'], patterns: [plugins, noTools, noTestTrees] },
-  { files: ['tools/**/*.ts'], patterns: [noTesting, noTestTrees, noAppCode] },
-  { files: ['e2e/**/*.ts'], patterns: [noTesting] },
+  { files: ['tools/**/*.ts'], patterns: [noTesting, noTestTrees, noAppCode, serverTests] },
+  { files: ['e2e/**/*.ts'], patterns: [noTesting, serverTests] },
 ].flatMap(({ files, patterns }) => {
   const rule = (all) => ({ 'no-restricted-imports': ['error', { patterns: all }] });
   // The app's own code never uses the unit tests' fakes and builders; the tests themselves do.
@@ -146,6 +170,28 @@ module.exports = tseslint.config(
     },
   },
   ...boundaries,
+  {
+    files: ['server/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: serverRuntimeBoundaries }] },
+  },
+  {
+    // The start-up composition: the one entry that seeds a new database.
+    files: ['server/src/start.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: serverRuntimeBoundaries.filter(
+            (pattern) => !pattern.group.includes('**/seed/*'),
+          ),
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/seed/**/*.ts', 'server/bench/**/*.ts', 'server/support/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [serverTests] }] },
+  },
   {
     // Ionic's barrel entry is one module holding every directive: a screen that imports it downloads
     // all of them. Each file names the entry of each piece instead, so a screen carries what it uses.

@@ -108,6 +108,8 @@ export default defineConfig({
         // The user routes take the ID tokens of the tests' own identity emulator.
         ORVELAN_IDENTITY_EMULATOR: AUTH_EMULATOR,
         ORVELAN_IDENTITY_PROJECT: AUTH_PROJECT,
+        // The journeys read the seeded users and send notifications through them.
+        ORVELAN_DEV_ENDPOINTS: '1',
       },
     },
   ],

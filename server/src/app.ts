@@ -9,6 +9,7 @@ import Fastify, {
   type HookHandlerDoneFunction,
 } from 'fastify';
 import { Catalogue } from './catalogue';
+import type { Seed } from './catalogue-types';
 import { compressReplies } from './compression';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
@@ -25,6 +26,7 @@ import { APP_ID } from './routes/schemas';
 import { streamableRoutes } from './routes/streamable';
 import { userRoutes } from './routes/users';
 import { watchlistRoutes } from './routes/watchlist';
+import { StoredReplies } from './stored-replies';
 import { Users } from './users';
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
@@ -45,6 +47,8 @@ export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' 
 export interface ServerOptions {
   /** The database file (opened, created and seeded as needed, closed with the server) or an open database. */
   database: string | Db;
+  /** The catalogue a new database file is seeded with. */
+  seed?: () => Seed;
   /** The folder that holds the picture folders. */
   imagesDir: string;
   /** The address the app reaches this server at; the free films' watch addresses are formed from it. */
@@ -65,7 +69,31 @@ export interface ServerOptions {
    * one, those requests are all refused.
    */
   identity?: TokenVerifier;
+  /** Limits that keep slow or many clients from holding the server (the defaults below). */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The whole request, body included, must have arrived by then (408 and closed otherwise). */
+  requestTimeoutMs: number;
+  /** The request line and headers must have arrived by then. */
+  headersTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections beyond this many at once are closed as they arrive. */
+  maxConnections: number;
+}
+
+/**
+ * Room for a phone on a slow link to send the largest picture (8 MiB at about 2 Mbit/s), and for
+ * the load a small deployment sees; a reverse proxy in front may set tighter ones.
+ */
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 75_000,
+  maxConnections: 2_000,
+};
 
 /** Refuses every token: a server built without an identity service. */
 const NO_IDENTITY: TokenVerifier = {
@@ -115,12 +143,22 @@ function appIdProblem(request: FastifyRequest): Error | undefined {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ownsDatabase = typeof options.database === 'string';
   const db =
-    typeof options.database === 'string' ? openDatabase(options.database).db : options.database;
+    typeof options.database === 'string'
+      ? openDatabase(options.database, options.seed).db
+      : options.database;
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const level = options.logLevel ?? 'silent';
 
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: level === 'silent' ? false : { level },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // How often Node looks for requests past their time: often enough for the limits above.
+      connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
+    },
     // Long titles and search texts reach their routes; the route schemas set the limits.
     routerOptions: { maxParamLength: 2000 },
     ajv: { customOptions: { verbose: true, allowUnionTypes: true } },
@@ -135,6 +173,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  app.server.maxConnections = limits.maxConnections;
+
   const context: Context = {
     catalogue: new Catalogue(db, options.publicUrl.replace(/\/+$/, '')),
     users: new Users(db),
@@ -142,6 +182,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameAncestors: origins,
     maxPictureBytes: options.maxPictureBytes ?? DEFAULT_MAX_PICTURE_BYTES,
     pictureHosts: options.pictureHosts ?? DEFAULT_PICTURE_HOSTS,
+    requireCaller: requireCaller(options.identity ?? NO_IDENTITY),
+    stored: new StoredReplies(),
   };
 
   app.setErrorHandler((caught: FastifyError | HttpError, request, reply) => {
@@ -183,7 +225,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     browseRoutes(api, context);
     // The user's own records: only with the identity service's ID token of that user.
     void api.register((own, _ownOptions, ownDone) => {
-      own.addHook('onRequest', requireCaller(options.identity ?? NO_IDENTITY));
+      own.addHook('onRequest', context.requireCaller);
       watchlistRoutes(own, context);
       userRoutes(own, context);
       ownDone();

@@ -1,5 +1,5 @@
 import type { Db } from './db/database';
-import type { FreeListName, MovieListName } from '../seed/types';
+import type { FreeListName, MovieListName } from './catalogue-types';
 
 /** A free film as the app reads it. `cast`, `crew`, `trailers` and `streaming_urls` are JSON texts. */
 export interface FreeMovieRecord {
@@ -159,8 +159,11 @@ const matches = (alias: string, kind: 'free' | 'movie'): string =>
 const FREE_MATCHES = matches('f', 'free');
 const MOVIE_MATCHES = matches('m', 'movie');
 
-/** The trigram index holds every run of 3 characters: a shorter text cannot be looked up in it. */
+/** The trigram index holds every run of 3 characters: a shorter text has an index of its own. */
 const TRIGRAM = 3;
+
+// eslint-disable-next-line no-control-regex -- the characters looked for are the control ones
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 /** The text as one phrase of a full-text query, every character taken literally. */
 export const searchPhrase = (text: string): string => `"${text.replaceAll('"', '""')}"`;
@@ -232,13 +235,16 @@ export class Catalogue {
                        AND c.role = 'cast' AND c.name = ? COLLATE NOCASE)
          ORDER BY m.release_date DESC, m.id`,
       ),
-      searchFree: db.prepare<[SearchParams], FreeRow>(
-        `SELECT f.* FROM free_movies f
-         WHERE ${FREE_MATCHES} ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT ${SEARCH_LIMIT}`,
+      // A text of one or two characters, from its own index: title matches first, in title order.
+      searchFreeShort: db.prepare<[SearchParams], FreeRow>(
+        `SELECT f.* FROM short_search s CROSS JOIN free_movies f ON f.id = s.film_id
+         WHERE s.gram = @needle AND s.film_kind = 'free'
+         ORDER BY s.name_only, s.title_rank LIMIT ${SEARCH_LIMIT}`,
       ),
-      searchMovies: db.prepare<[SearchParams], MovieSummary>(
-        `SELECT ${SUMMARY_COLUMNS} FROM movies m
-         WHERE ${MOVIE_MATCHES} ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT ${SEARCH_LIMIT}`,
+      searchMoviesShort: db.prepare<[SearchParams], MovieSummary>(
+        `SELECT ${SUMMARY_COLUMNS} FROM short_search s CROSS JOIN movies m ON m.id = s.film_id
+         WHERE s.gram = @needle AND s.film_kind = 'movie'
+         ORDER BY s.name_only, s.title_rank LIMIT ${SEARCH_LIMIT}`,
       ),
       // The same searches among the films whose title or credited names may hold the text, as
       // the trigram indexes find them.
@@ -350,10 +356,12 @@ export class Catalogue {
   search(text: string): (FreeMovieRecord | MovieSummary)[] {
     // Not LIKE with a bound pattern: SQLite prepares such a statement again on every run.
     const needle = searchNeedle(text);
+    // No title or name holds a control character (and the full-text query cannot take NUL).
+    if (CONTROL_CHARACTER.test(text)) return [];
     if ([...text].length < TRIGRAM) {
       return [
-        ...this.q.searchFree.all({ needle }).map((row) => this.free(row, 'thumbnail')),
-        ...this.q.searchMovies.all({ needle }),
+        ...this.q.searchFreeShort.all({ needle }).map((row) => this.free(row, 'thumbnail')),
+        ...this.q.searchMoviesShort.all({ needle }),
       ];
     }
     // The indexes narrow the films down (they fold case more widely than lower() does); instr decides.

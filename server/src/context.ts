@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { Catalogue } from './catalogue';
+import type { FastifyReply as Reply, FastifyRequest } from 'fastify';
 import type { ImageStore } from './media/images';
+import { storedJson, type StoredReply, type StoredReplies } from './stored-replies';
 import type { Users } from './users';
 
 /** What the routes work with. */
@@ -13,6 +15,10 @@ export interface Context {
   maxPictureBytes: number;
   /** Hosts of the account photos that a profile picture may be an address on. */
   pictureHosts: readonly string[];
+  /** The catalogue's replies by their request (searches, recommendations), kept as bytes. */
+  stored: StoredReplies;
+  /** Lets a request through only with a valid ID token, whose caller it records (401 otherwise). */
+  requireCaller: (request: FastifyRequest, reply: Reply) => Promise<void>;
 }
 
 export interface Envelope<T> {
@@ -25,10 +31,9 @@ export const ok = <T>(message: string, data: T): Envelope<T> => ({ code: 200, me
 
 /**
  * A reply that never changes while the server runs (the seeded catalogue is only read), encoded
- * once, when first asked for.
+ * and compressed once, when first asked for, and answered 304 to a client that has it.
  */
 export function fixedReply(build: () => unknown): (reply: FastifyReply) => FastifyReply {
-  let text: string | undefined;
-  return (reply) =>
-    reply.type('application/json; charset=utf-8').send((text ??= JSON.stringify(build())));
+  let stored: StoredReply | undefined;
+  return (reply) => (stored ??= storedJson(build())).send(reply);
 }

@@ -21,7 +21,28 @@ export interface UserRecord {
 type UserRow = Omit<UserRecord, 'Notification_status'> & {
   Notification_status: number;
   identity_uid: string | null;
+  email_proved: number;
+  mobile_proved: number;
 };
+
+/** The two values that find a record in a look-up once its own identity has proved them. */
+export type ClaimField = 'email' | 'mobileNumber';
+
+/** Which of a record's e-mail and number its own identity has proved. */
+export type ProvedClaims = Readonly<Record<ClaimField, boolean>>;
+
+/** An unproved e-mail or number that another record gives up for the person who proved it. */
+export interface ClaimRelease {
+  id: number;
+  field: ClaimField;
+}
+
+const NOTHING_PROVED: ProvedClaims = { email: false, mobileNumber: false };
+
+const provedOf = (row: UserRow): ProvedClaims => ({
+  email: row.email_proved === 1,
+  mobileNumber: row.mobile_proved === 1,
+});
 
 /** The fields a sign-up or a profile update may set. */
 export interface UserFields {
@@ -84,10 +105,23 @@ const NOTIFICATION_COLUMNS =
 function toRecord(row: UserRow): UserRecord {
   const record: Partial<UserRow> = { ...row };
   delete record.identity_uid;
+  delete record.email_proved;
+  delete record.mobile_proved;
   return { ...(record as UserRow), Notification_status: row.Notification_status === 1 };
 }
 
 const now = (): string => new Date().toISOString();
+
+interface ProvedFlags {
+  email_proved: 0 | 1;
+  mobile_proved: 0 | 1;
+}
+
+/** The proved marks to store: a value that is not there is never proved. */
+const flags = (values: Required<UserFields>, proved: ProvedClaims): ProvedFlags => ({
+  email_proved: values.email && proved.email ? 1 : 0,
+  mobile_proved: values.mobileNumber && proved.mobileNumber ? 1 : 0,
+});
 
 /**
  * Users, their watch lists and their notifications. Every write runs in its own transaction, which
@@ -104,20 +138,30 @@ export class Users {
       byMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobileNumber = ?'),
       byGoogle: db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_id = ?'),
       byFacebook: db.prepare<[string], UserRow>('SELECT * FROM users WHERE fb_id = ?'),
-      insert: db.prepare<[Required<UserFields> & { now: string; uid: string | null }]>(
+      insert: db.prepare<
+        [Required<UserFields> & ProvedFlags & { now: string; uid: string | null }]
+      >(
         `INSERT INTO users (firstName, lastName, email, mobileNumber, date_of_birth, profile_pic, google_id, fb_id,
-           createdAt, updatedAt, identity_uid)
+           createdAt, updatedAt, identity_uid, email_proved, mobile_proved)
          VALUES (@firstName, @lastName, @email, @mobileNumber, @date_of_birth, @profile_pic, @google_id, @fb_id,
-           @now, @now, @uid)`,
+           @now, @now, @uid, @email_proved, @mobile_proved)`,
       ),
       link: db.prepare<[string, number]>(
         'UPDATE users SET identity_uid = ? WHERE id = ? AND identity_uid IS NULL',
       ),
-      update: db.prepare<[Required<UserFields> & { id: number; now: string }]>(
+      update: db.prepare<[Required<UserFields> & ProvedFlags & { id: number; now: string }]>(
         `UPDATE users SET firstName = @firstName, lastName = @lastName, email = @email, mobileNumber = @mobileNumber,
            date_of_birth = @date_of_birth, profile_pic = @profile_pic, google_id = @google_id, fb_id = @fb_id,
-           updatedAt = @now
+           email_proved = @email_proved, mobile_proved = @mobile_proved, updatedAt = @now
          WHERE id = @id`,
+      ),
+      proveEmail: db.prepare<[number]>('UPDATE users SET email_proved = 1 WHERE id = ?'),
+      proveMobile: db.prepare<[number]>('UPDATE users SET mobile_proved = 1 WHERE id = ?'),
+      releaseEmail: db.prepare<[string, number]>(
+        'UPDATE users SET email = NULL, updatedAt = ? WHERE id = ? AND email_proved = 0',
+      ),
+      releaseMobile: db.prepare<[string, number]>(
+        'UPDATE users SET mobileNumber = NULL, updatedAt = ? WHERE id = ? AND mobile_proved = 0',
       ),
       setStreamable: db.prepare<[string | null, string, number]>(
         'UPDATE users SET stremable_genres = ?, updatedAt = ? WHERE id = ?',
@@ -167,10 +211,21 @@ export class Users {
     return this.one(this.q.byId.get(id));
   }
 
-  /** The record with the identity-service user id it is linked to (null when not linked yet). */
-  owned(id: number): { user: UserRecord; identityUid: string | null } | undefined {
+  /**
+   * The record with the identity-service user id it is linked to (null when not linked yet) and
+   * which of its e-mail and number that identity has proved.
+   */
+  owned(
+    id: number,
+  ): { user: UserRecord; identityUid: string | null; proved: ProvedClaims } | undefined {
     const row = this.q.byId.get(id);
-    return row && { user: toRecord(row), identityUid: row.identity_uid };
+    return row && { user: toRecord(row), identityUid: row.identity_uid, proved: provedOf(row) };
+  }
+
+  /** Marks the record's e-mail or number as proved by its own identity. */
+  prove(id: number, field: ClaimField): void {
+    const statement = field === 'email' ? this.q.proveEmail : this.q.proveMobile;
+    this.db.transaction(() => statement.run(id)).immediate();
   }
 
   /** Links the record to an identity-service user, unless it is linked already. */
@@ -190,7 +245,9 @@ export class Users {
   holderOf(
     fields: UserFields,
     exceptId?: number,
-  ): { user: UserRecord; field: keyof UserFields } | undefined {
+  ):
+    | { user: UserRecord; field: keyof UserFields; identityUid: string | null; proved: boolean }
+    | undefined {
     const lookups: [keyof UserFields, (value: string) => UserRow | undefined][] = [
       ['email', (v) => this.q.byEmail.get(v)],
       ['mobileNumber', (v) => this.q.byMobile.get(v)],
@@ -201,37 +258,78 @@ export class Users {
       const value = fields[field];
       if (!value) continue;
       const row = find(value);
-      if (row && row.id !== exceptId) return { user: toRecord(row), field };
+      if (row && row.id !== exceptId) {
+        // A Google or Facebook account is always the one its holder signed up with.
+        const proved =
+          field === 'email'
+            ? row.email_proved === 1
+            : field === 'mobileNumber'
+              ? row.mobile_proved === 1
+              : true;
+        return { user: toRecord(row), field, identityUid: row.identity_uid, proved };
+      }
     }
     return undefined;
   }
 
-  /** A new user, linked to the identity-service user who signed it up when one is given. */
-  create(fields: UserFields, identityUid: string | null = null): UserRecord {
+  /**
+   * A new user, linked to the identity-service user who signed it up when one is given, with the
+   * e-mail and number that identity proved marked so. The unproved claims named in `releases` are
+   * taken from their records first, in the same transaction.
+   */
+  create(
+    fields: UserFields,
+    identityUid: string | null = null,
+    proved: ProvedClaims = NOTHING_PROVED,
+    releases: readonly ClaimRelease[] = [],
+  ): UserRecord {
     return this.db
       .transaction(() => {
+        this.release(releases);
         const values = Object.fromEntries(
           FIELD_NAMES.map((name) => [name, fields[name] ?? null]),
         ) as Required<UserFields>;
-        const { lastInsertRowid } = this.q.insert.run({ ...values, now: now(), uid: identityUid });
+        const { lastInsertRowid } = this.q.insert.run({
+          ...values,
+          ...flags(values, proved),
+          now: now(),
+          uid: identityUid,
+        });
         return this.mustExist(Number(lastInsertRowid));
       })
       .immediate();
   }
 
-  /** Sets the fields given (an absent field keeps its value); undefined for an unknown user. */
-  update(id: number, fields: UserFields): UserRecord | undefined {
+  /**
+   * Sets the fields given (an absent field keeps its value); undefined for an unknown user. A changed
+   * e-mail or number counts as proved only when `proved` says the caller's token proves it; an
+   * unchanged one keeps its mark. The unproved claims in `releases` are taken from their records first.
+   */
+  update(
+    id: number,
+    fields: UserFields,
+    proved: ProvedClaims = NOTHING_PROVED,
+    releases: readonly ClaimRelease[] = [],
+  ): UserRecord | undefined {
     return this.db
       .transaction(() => {
         const current = this.q.byId.get(id);
         if (!current) return undefined;
+        this.release(releases);
         const values = Object.fromEntries(
           FIELD_NAMES.map((name) => [
             name,
             fields[name] === undefined ? current[name] : fields[name],
           ]),
         ) as Required<UserFields>;
-        this.q.update.run({ ...values, id, now: now() });
+        const was = provedOf(current);
+        const same = (field: ClaimField) =>
+          (values[field] ?? '').toLowerCase() === (current[field] ?? '').toLowerCase();
+        const kept: ProvedClaims = {
+          email: proved.email || (same('email') && was.email),
+          mobileNumber: proved.mobileNumber || (same('mobileNumber') && was.mobileNumber),
+        };
+        this.q.update.run({ ...values, ...flags(values, kept), id, now: now() });
         return this.mustExist(id);
       })
       .immediate();
@@ -303,6 +401,12 @@ export class Users {
         return record;
       })
       .immediate();
+  }
+
+  private release(releases: readonly ClaimRelease[]): void {
+    for (const { id, field } of releases) {
+      (field === 'email' ? this.q.releaseEmail : this.q.releaseMobile).run(now(), id);
+    }
   }
 
   private write(id: number, change: () => unknown): UserRecord | undefined {

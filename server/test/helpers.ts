@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildSeed } from '../seed/catalogue';
 import { buildServer, type ServerOptions } from '../src/app';
 import { openSqlite } from '../src/db/driver';
 import { callerOfClaims, type TokenVerifier } from '../src/identity';
@@ -93,6 +94,8 @@ export function tokenForRequest(url: string, payload: unknown): string | undefin
   const body = (payload ?? {}) as Record<string, unknown>;
   const byId = BY_ID.exec(path);
   if (byId) return ownerToken(byId[1]);
+  const recommendedFor = /^\/movieDetails\/recommanded\/[^?]+\?(?:.*&)?userId=([^&]+)/.exec(url);
+  if (recommendedFor) return ownerToken(decodeURIComponent(recommendedFor[1]));
   // A body that names no user still comes from someone signed in: user 1 then.
   if (path === '/mylist' || path === '/checkwatchlist')
     return ownerToken(
@@ -128,6 +131,7 @@ export async function startServer(
   const imagesDir = join(dir, 'images');
   const app = buildServer({
     database: dbFile,
+    seed: buildSeed,
     imagesDir,
     publicUrl: PUBLIC_URL,
     identity: testVerifier(dbFile),
@@ -207,7 +211,7 @@ export const getData = async <T>(app: FastifyInstance, path: string): Promise<T>
 
 export const parse = <T>(text: string | null | undefined): T => JSON.parse(text ?? 'null') as T;
 
-export { emulatorEmailToken, emulatorPhoneToken } from '../bench/scratch-identity';
+export { emulatorEmailToken, emulatorPhoneToken } from '../support/scratch-identity';
 
 /** An id as the request wrote it: numbers and texts as they are, anything else as JSON. */
 function idText(value: unknown): string {

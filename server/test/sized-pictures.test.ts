@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANCHORS, buildSeed } from '../seed/catalogue';
-import { paint, titleLines } from '../seed/painter';
+import { paint, titleLines } from '../src/paint/painter';
 import { openDatabase } from '../src/db/database';
 import { catalogueImages } from '../src/media/images';
 import { chooseFormat } from '../src/media/sized-pictures';
@@ -103,7 +103,7 @@ describe('chooseFormat', () => {
 
 describe('painted posters', () => {
   it('are painted with the title of their film, read back from the database', () => {
-    const { db } = openDatabase(':memory:');
+    const { db } = openDatabase(':memory:', buildSeed);
     try {
       const key = (i: { folder: string; name: string }) => `${i.folder}/${i.name}`;
       const byKey = (a: { folder: string; name: string }, b: { folder: string; name: string }) =>

@@ -17,7 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { startCatalogue } from '../../server/bench/catalogue-process';
+import { startCatalogue } from '../../server/support/catalogue-process';
 import type { AppSettings } from '../../src/environments/settings-schema';
 import { signInThroughDevPanel } from '../harness/dev-hooks';
 

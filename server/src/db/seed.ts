@@ -1,5 +1,5 @@
 import type { Database } from './driver';
-import type { Seed, SeedCastMember, SeedCrewMember } from '../../seed/types';
+import type { Seed, SeedCastMember, SeedCrewMember } from '../catalogue-types';
 
 const json = (value: unknown): string => JSON.stringify(value);
 const jsonOrNull = (value: unknown): string | null =>
@@ -133,8 +133,9 @@ export function seedDatabase(db: Database, seed: Seed): void {
 
   const insertUser = db.prepare(
     `INSERT INTO users (id, firstName, lastName, email, mobileNumber, date_of_birth, profile_pic, google_id, fb_id,
-       Notification_id, Notification_status, free_genres, stremable_genres, createdAt, updatedAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       Notification_id, Notification_status, free_genres, stremable_genres, createdAt, updatedAt,
+       email_proved, mobile_proved)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const u of seed.users) {
     insertUser.run(
@@ -153,6 +154,9 @@ export function seedDatabase(db: Database, seed: Seed): void {
       u.stremable_genres,
       u.createdAt,
       u.createdAt,
+      // The seeded people's own e-mails and numbers: they find their records.
+      u.email ? 1 : 0,
+      u.mobileNumber ? 1 : 0,
     );
   }
 

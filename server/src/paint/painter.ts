@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import { Random, hashText } from './random';
-import type { ImageKind } from './types';
+import { Random, hashText } from '../random';
+import type { ImageKind } from '../catalogue-types';
 
 /**
  * Paints the catalogue's pictures: gradients with a simple motif, in colours drawn from the file name,

@@ -55,7 +55,14 @@ export async function startCatalogue(options: CatalogueOptions): Promise<Catalog
   const started = performance.now();
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/start.ts', ...(options.apiOnly ? ['--api-only'] : [])],
+    [
+      '--import',
+      'tsx',
+      'server/src/start.ts',
+      // As npm start does.
+      '--dev-endpoints',
+      ...(options.apiOnly ? ['--api-only'] : []),
+    ],
     {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,6 +1,6 @@
 /** The shape of the seeded catalogue, as the database seeder reads it. */
 
-import type { UserRecord } from '../src/users';
+import type { UserRecord } from './users';
 
 export type FreeListName = 'popular' | 'top' | 'upcoming' | 'recent';
 export type MovieListName =

@@ -4,10 +4,10 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { paint } from './painter';
-import type { SeedImage } from './types';
+import type { SeedImage } from '../catalogue-types';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const REPO_ROOT = resolve(here, '..', '..');
+const REPO_ROOT = resolve(here, '..', '..', '..');
 const WORKER = join(here, 'paint-worker.ts');
 
 /** Below this many pictures, starting helper processes costs more than it saves. */
