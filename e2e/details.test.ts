@@ -144,19 +144,19 @@ test.describe('film details', () => {
     await prepare(page, { id: 4 });
     await page.goto(`/tabs/movie-details/${filmId}`);
     await expect(filmTitle(page)).not.toBeEmpty();
-    // The user's record arrives beside the details; wait until it has.
-    await page.waitForLoadState('networkidle');
 
-    await control(page, 'Mylist').click();
-    await closeInterstitial(page);
-    await expect(
-      page.locator('ion-toast').getByText('Movie Added To Your Watchlist'),
-    ).toBeVisible();
-
-    await control(page, 'Mylist').click();
-    await closeInterstitial(page);
-    await expect(
-      page.locator('ion-toast').getByText('Movie Already Added In Your Watchlist'),
-    ).toBeVisible();
+    // The toast comes with the list's answer, which does not wait for the interstitial: it can
+    // come and go while the interstitial is still up, so it is watched for from the tap on.
+    for (const message of [
+      'Movie Added To Your Watchlist',
+      'Movie Already Added In Your Watchlist',
+    ]) {
+      await Promise.all([
+        expect(page.locator('ion-toast').getByText(message)).toBeVisible(),
+        control(page, 'Mylist')
+          .click()
+          .then(() => closeInterstitial(page)),
+      ]);
+    }
   });
 });
