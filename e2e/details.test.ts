@@ -139,8 +139,9 @@ test.describe('film details', () => {
   test('a second "Mylist" tap shows the check\'s message, and every tap an interstitial', async ({
     page,
   }, testInfo) => {
-    // Each profile lists its own film, so that the two never share a list entry.
-    const filmId = testInfo.project.name === 'ios' ? 5008 : 5007;
+    // Each profile, and each repeat of a run that repeats the journeys, lists a film of its own,
+    // so that no two of them share a list entry.
+    const filmId = (testInfo.project.name === 'ios' ? 5008 : 5007) + 2 * testInfo.repeatEachIndex;
     await prepare(page, { id: 4 });
     await page.goto(`/tabs/movie-details/${filmId}`);
     await expect(filmTitle(page)).not.toBeEmpty();
