@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AUTH_EMULATOR, AUTH_PROJECT, E2E_PORTS } from './tools/harness/ports';
+import { E2E_PORTS } from './tools/harness/ports';
+import { journeyServers } from './e2e/servers';
 
 /** Debian's Chromium (or CHROME_PATH): the tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -18,27 +19,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
 }
 
-// The browser tests run against their own catalogue server on ports of their own, with a fresh
-// database each run, so that a development server can keep running beside them.
-const API_PORT = E2E_PORTS.api;
-const APP_PORT = E2E_PORTS.app;
+// The browser tests run against their own servers, with a fresh database each run.
 const dataDir = process.env['ORVELAN_E2E_DATA'] ?? mkdtempSync(join(tmpdir(), 'orvelan-e2e-'));
 process.env['ORVELAN_E2E_DATA'] = dataDir;
-
-// The identity emulator of the browser tests, on their own ports (firebase.json holds npm start's).
-const emulatorConfig = join(dataDir, 'firebase.e2e.json');
-writeFileSync(
-  emulatorConfig,
-  JSON.stringify({
-    emulators: {
-      auth: { host: '127.0.0.1', port: E2E_PORTS.auth },
-      hub: { host: '127.0.0.1', port: E2E_PORTS.authHub },
-      logging: { host: '127.0.0.1', port: E2E_PORTS.authLogging },
-      ui: { enabled: false },
-      singleProjectMode: true,
-    },
-  }),
-);
 
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -62,7 +45,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: `http://127.0.0.1:${E2E_PORTS.app}`,
     trace: 'off',
     screenshot: 'only-on-failure',
   },
@@ -81,36 +64,13 @@ export default defineConfig({
       },
     },
   ],
-  webServer: [
-    {
-      // node itself, not npx: stopping the command stops the emulator.
-      command: `exec node node_modules/firebase-tools/lib/bin/firebase.js emulators:start --only auth --project ${AUTH_PROJECT} --config ${emulatorConfig}`,
-      url: `${AUTH_EMULATOR}/`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: 'npx tsx server/src/start.ts',
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-      env: {
-        ORVELAN_PORT: String(API_PORT),
-        ORVELAN_APP_PORT: String(APP_PORT),
-        ORVELAN_PUBLIC_URL: `http://127.0.0.1:${API_PORT}`,
-        ORVELAN_DB: join(dataDir, 'orvelan.db'),
-        ORVELAN_APP_DIR: 'dist/e2e/browser',
-        ORVELAN_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
-        // The user routes take the ID tokens of the tests' own identity emulator.
-        ORVELAN_IDENTITY_EMULATOR: AUTH_EMULATOR,
-        ORVELAN_IDENTITY_PROJECT: AUTH_PROJECT,
-        // The journeys read the seeded users and send notifications through them.
-        ORVELAN_DEV_ENDPOINTS: '1',
-      },
-    },
-  ],
+  webServer: journeyServers(dataDir).map(({ command, url, env }) => ({
+    command,
+    url,
+    env,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  })),
 });

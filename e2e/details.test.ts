@@ -139,24 +139,25 @@ test.describe('film details', () => {
   test('a second "Mylist" tap shows the check\'s message, and every tap an interstitial', async ({
     page,
   }, testInfo) => {
-    // Each profile lists its own film, so that the two never share a list entry.
-    const filmId = testInfo.project.name === 'ios' ? 5008 : 5007;
+    // Each profile, and each repeat of a run that repeats the journeys, lists a film of its own,
+    // so that no two of them share a list entry.
+    const filmId = (testInfo.project.name === 'ios' ? 5008 : 5007) + 2 * testInfo.repeatEachIndex;
     await prepare(page, { id: 4 });
     await page.goto(`/tabs/movie-details/${filmId}`);
     await expect(filmTitle(page)).not.toBeEmpty();
-    // The user's record arrives beside the details; wait until it has.
-    await page.waitForLoadState('networkidle');
 
-    await control(page, 'Mylist').click();
-    await closeInterstitial(page);
-    await expect(
-      page.locator('ion-toast').getByText('Movie Added To Your Watchlist'),
-    ).toBeVisible();
-
-    await control(page, 'Mylist').click();
-    await closeInterstitial(page);
-    await expect(
-      page.locator('ion-toast').getByText('Movie Already Added In Your Watchlist'),
-    ).toBeVisible();
+    // The toast comes with the list's answer, which does not wait for the interstitial: it can
+    // come and go while the interstitial is still up, so it is watched for from the tap on.
+    for (const message of [
+      'Movie Added To Your Watchlist',
+      'Movie Already Added In Your Watchlist',
+    ]) {
+      await Promise.all([
+        expect(page.locator('ion-toast').getByText(message)).toBeVisible(),
+        control(page, 'Mylist')
+          .click()
+          .then(() => closeInterstitial(page)),
+      ]);
+    }
   });
 });

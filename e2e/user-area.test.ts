@@ -33,7 +33,6 @@ test.describe('the user area', () => {
 
     await page.goto(`/tabs/movie-details/${filmId}`);
     await expect(filmTitle(page)).toHaveText(film.title);
-    await page.waitForLoadState('networkidle');
     await control(page, 'Mylist').click();
     await closeInterstitial(page);
 

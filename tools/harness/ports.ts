@@ -13,6 +13,8 @@ export const E2E_PORTS = {
   /** The identity emulator's own hub and log ports, which firebase-tools always opens. */
   authHub: 5900 + offset,
   authLogging: 6900 + offset,
+  /** WebKitWebDriver, which the WebKit journeys drive their browser through. */
+  webDriver: 7900 + offset,
 } as const;
 
 /** The port that e2e/settings.e2e.json names for the catalogue server. */

@@ -15,7 +15,8 @@ import { shareContent, watchListRequests } from './movie-details.rules';
 
 /** Who is asking and for which row: what My List entries carry. */
 export interface Lister {
-  readonly userId: UserId | undefined;
+  /** The signed-in user's server id, known once the screen's user request has answered. */
+  readonly userId: Promise<UserId | undefined>;
   readonly movieType: string | undefined;
 }
 
@@ -36,8 +37,8 @@ export class FilmActions {
   /** "Mylist": an interstitial on every tap, then the film goes on the list unless it is there. */
   async myList(record: Movie | FreeMovie, lister: Lister): Promise<void> {
     void this.adMob.showInterstitial();
-    const { entry, check } = watchListRequests(record, lister.userId, lister.movieType);
     try {
+      const { entry, check } = watchListRequests(record, await lister.userId, lister.movieType);
       const checked = await this.moviesService.checkWatchlist(check);
       const message = checked.data
         ? checked.message
@@ -50,8 +51,9 @@ export class FilmActions {
 
   /** "Watch Now": the film goes on the list as watched, then plays. */
   async watchFreeMovie(url: string, record: FreeMovie, lister: Lister): Promise<void> {
-    const { entry, check } = watchListRequests(record, lister.userId, lister.movieType, true);
     try {
+      const userId = await lister.userId;
+      const { entry, check } = watchListRequests(record, userId, lister.movieType, true);
       const checked = await this.moviesService.checkWatchlist(check);
       if (!checked.data) await this.moviesService.addToWatchList(entry);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { Subscription, type Observable } from 'rxjs';
+import { Subscription, finalize, type Observable } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import {
   isFreeDetails,
@@ -85,6 +85,8 @@ export class FilmDetails {
   readonly recommendations = signal<Movie[]>([]);
   readonly moreLikeThis = signal<(Movie | FreeMovie)[]>([]);
   private userData: UserId | undefined;
+  /** Settles when the latest opening's user request has ended, answered or not. */
+  private userRequestEnded: Promise<void> = Promise.resolve();
   private pushData: Movie[] = [];
   private run: Run | undefined;
 
@@ -100,7 +102,16 @@ export class FilmDetails {
     return this.run?.opening.movieType;
   }
 
-  get user(): UserId | undefined {
+  /**
+   * The signed-in user's server id once the user request of the current opening has ended: a tap
+   * that comes before the answer waits for it rather than acting for no one.
+   */
+  async knownUser(): Promise<UserId | undefined> {
+    let ended: Promise<void>;
+    do {
+      ended = this.userRequestEnded;
+      await ended;
+    } while (ended !== this.userRequestEnded);
     return this.userData;
   }
 
@@ -138,12 +149,17 @@ export class FilmDetails {
   }
 
   private getUserData(run: Run): void {
+    let ended!: () => void;
+    this.userRequestEnded = new Promise((resolve) => (ended = resolve));
     // Not cancelled with the screen: the answer only sets this screen's own value.
     run.all.add(
-      this.signedInUser.serverRecord().subscribe({
-        next: (reply) => (this.userData = reply.data?.id),
-        error: (error: unknown) => this.log.failure("Loading the user's record", error),
-      }),
+      this.signedInUser
+        .serverRecord()
+        .pipe(finalize(() => ended()))
+        .subscribe({
+          next: (reply) => (this.userData = reply.data?.id),
+          error: (error: unknown) => this.log.failure("Loading the user's record", error),
+        }),
     );
   }
 

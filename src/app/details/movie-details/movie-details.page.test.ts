@@ -454,6 +454,33 @@ describe('MovieDetailsPage', () => {
       },
     );
 
+    it('a "Watch Now" or "Mylist" tap before the user is known waits for the user, then acts for them', async () => {
+      setUp('101');
+      const root = await open(SegmentType.FreeMovies, 'Most Popular');
+      await answer('/freeMovie/details/101', {
+        message: FREE_DETAILS_MESSAGE,
+        data: aFreeFilmWithDetails(),
+      });
+      buttonNamed(root, 'Mylist')!.click();
+      buttonNamed(root, 'Watch Now')!.click();
+      await render();
+      // The interstitial comes with the tap; the list requests wait for the user's id.
+      expect(TestBed.inject(FakeAds).methods).toContain('showInterstitial');
+      expect(openPaths()).not.toContain('/checkwatchlist');
+
+      await answerUser();
+      const checks = http.match(
+        (request) => new URL(request.urlWithParams).pathname === '/checkwatchlist',
+      );
+      expect(checks.map((check) => check.request.body as unknown)).toEqual([
+        { movieId: 101, userId: 7 },
+        { movieId: 101, userId: 7 },
+      ]);
+      for (const check of checks) check.flush({ data: { id: 1 }, message: 'Already there' });
+      await render();
+      expect(TestBed.inject(FakeModalController).last?.state).toBe('presented');
+    });
+
     it('does not play the film when the watch list cannot be reached', async () => {
       const root = await openFree();
       buttonNamed(root, 'Watch Now')!.click();

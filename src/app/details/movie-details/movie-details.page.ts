@@ -170,7 +170,7 @@ export class MovieDetailsPage implements OnInit {
   }
 
   private get lister(): Lister {
-    return { userId: this.details.user, movieType: this.details.movieType };
+    return { userId: this.details.knownUser(), movieType: this.details.movieType };
   }
 
   // Controls
