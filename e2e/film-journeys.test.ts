@@ -126,7 +126,7 @@ test.describe('the free-movie player', () => {
   test("plays each of the video host's address forms from the configured embed address", async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     await prepare(page);
     const { data } = await freeDetails<{ data: { streaming_urls: string } }>(
       request,
@@ -148,7 +148,7 @@ test.describe('the free-movie player', () => {
       await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
       await control(page, 'Watch Now').click();
       await expect(playerFrame(page), form).toHaveAttribute('src', `${API}/embed/${key}`);
-      await closePlayer(page, testInfo.project.name);
+      await closePlayer(page);
     }
   });
 
