@@ -72,7 +72,7 @@ describe('OtpVerificationPage', () => {
     await page.render();
     expect(page.toastTexts).toEqual(['User Already Exits.']);
     expect(page.stored('users')).toEqual(aUser({ id: 5 }));
-    expect(page.paths).toEqual(['tabs/home']);
+    expect(page.replacingPaths).toEqual(['/tabs/home']);
   });
 
   it('sends an unknown number to sign-up without a toast', async () => {
@@ -82,7 +82,7 @@ describe('OtpVerificationPage', () => {
     await page.render();
     expect(page.toastTexts).toEqual([]);
     expect(page.stored('users')).toBeUndefined();
-    expect(page.paths).toEqual(['login/sign-up']);
+    expect(page.replacingPaths).toEqual(['login/sign-up']);
   });
 
   it('stays, logged, when the number lookup fails', async () => {

@@ -97,9 +97,9 @@ export class OtpVerificationPage implements OnInit {
     if (known) {
       this.steps.toast(MESSAGES.user_exits);
       this.steps.storeUser(known);
-      this.steps.go('tabs/home');
+      this.steps.goHome();
     } else {
-      this.steps.go('login/sign-up');
+      this.steps.goOn('login/sign-up');
     }
   }
 

@@ -74,7 +74,7 @@ describe('SignUpPage', () => {
       page.http.expectNone(address('/user/adduser'));
       expect(page.toastTexts).toEqual(['User Already Exits.']);
       expect(page.stored('users')).toEqual(known);
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
       expect(page.loaders.created).toEqual([]);
     });
 
@@ -95,7 +95,7 @@ describe('SignUpPage', () => {
       await page.render();
       expect(page.stored('users')).toEqual(aUser({ id: 51 }));
       expect(page.toastTexts).toEqual(['Sign Up Succcesfully.']);
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
     });
 
     it('stays and says so when the registration brings no account back', async () => {
@@ -151,7 +151,7 @@ describe('SignUpPage', () => {
       await page.tap('ion-button.submit');
       page.http.expectOne(lookup('asha.menon@gmail.com')).flush({ data: aUser() });
       await page.render();
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
     });
   });
 

@@ -125,7 +125,7 @@ export class SignUpPage implements OnInit {
     if (known) {
       this.steps.toast(MESSAGES.user_exits);
       this.steps.storeUser(known);
-      this.steps.go('/genres-selection');
+      this.steps.goOn('/genres-selection');
       return;
     }
     this.userService.signUpUser(body).subscribe({
@@ -138,7 +138,7 @@ export class SignUpPage implements OnInit {
         }
         this.steps.storeUser(data);
         this.steps.toast(MESSAGES.signUpSuccess);
-        this.steps.go('/genres-selection');
+        this.steps.goOn('/genres-selection');
       },
       error: (error: unknown) => this.log.failure('Registering', error),
     });
