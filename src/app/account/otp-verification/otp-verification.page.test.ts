@@ -49,6 +49,18 @@ describe('OtpVerificationPage', () => {
     expect(page.text('.number')).toEqual([PHONE]);
   });
 
+  it('focuses the first box once the screen has come in, so that typing needs no tap', () => {
+    document.body.appendChild(page.element);
+    (document.activeElement as HTMLElement | null)?.blur();
+    page.fixture.componentInstance.ionViewDidEnter();
+    expect(document.activeElement).toBe(boxes()[0]);
+    // A box the user already chose keeps the focus.
+    boxes()[2].focus();
+    page.fixture.componentInstance.ionViewDidEnter();
+    expect(document.activeElement).toBe(boxes()[2]);
+    page.element.remove();
+  });
+
   it.each([
     ['a wrong code', '654321'],
     ['fewer than six digits', '12345'],

@@ -64,6 +64,16 @@ export class OtpVerificationPage implements OnInit {
     this.shown = true;
   }
 
+  /**
+   * The code input focuses its first box as it is made, which is before the screen is in the page
+   * and has come in; focused again once it has, typing before any tap reaches the boxes.
+   */
+  ionViewDidEnter(): void {
+    if (this.config.disableAutoFocus) return;
+    const first = this.host.querySelector<HTMLInputElement>('ng-otp-input input');
+    if (first && !this.host.contains(this.host.ownerDocument.activeElement)) first.focus();
+  }
+
   ionViewWillLeave(): void {
     this.shown = false;
   }
