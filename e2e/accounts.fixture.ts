@@ -23,10 +23,10 @@ export async function requestCode(page: Page, digits: string): Promise<string> {
   return latestCode(number, before);
 }
 
-/** Types the code into the six boxes and confirms it. */
+/** Types the code into the six boxes, without a tap first (the first box has the focus), and confirms it. */
 export async function enterCode(page: Page, code: string): Promise<void> {
   const screen = visiblePage(page);
-  await screen.locator('ng-otp-input input').first().click();
+  await expect(screen.locator('ng-otp-input input').first()).toBeFocused();
   await page.keyboard.type(code);
   await expect(screen.locator('ng-otp-input input').last()).toHaveValue(code.at(-1)!);
   await screen.locator('ion-button.next').click();

@@ -67,7 +67,8 @@ test.describe('signing in and signing up', () => {
 
     await expectPath(page, '/login/sign-up');
     const signUp = visiblePage(page);
-    await expect(signUp.locator('.mobile-number')).toHaveText(person.digits);
+    await expect(signUp.locator('.number')).toHaveText(person.digits);
+    await expect(signUp.locator('.label').first()).toHaveCSS('text-transform', 'none');
     await signUp.locator('#first-name input:not(.cloned-input)').fill('Meera');
     await signUp.locator('#last-name input:not(.cloned-input)').fill('Tharavad');
     await signUp.locator('#email input:not(.cloned-input)').fill(person.email);
@@ -118,6 +119,13 @@ test.describe('signing in and signing up', () => {
       free_genres: 'Thriller,Drama,Action,Comedy',
       stremable_genres: '53,18,28,35',
     });
+
+    // Home is the root now: back never leads into genre selection or the sign-up form again.
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expectPath(page, '/tabs/home');
+    }
+    await expect(page.locator('app-sign-up, app-genres-selection')).toHaveCount(0);
 
     // The free half asks for the recommendations of the four names, the streamable half of the four ids.
     const home = visiblePage(page);

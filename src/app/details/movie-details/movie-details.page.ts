@@ -32,7 +32,7 @@ import { DataSharingService } from '../../core/state/data-sharing.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { ARTIST_FALLBACK, POSTER_FALLBACK, posterCards } from '../../shared/poster-card';
 import { PosterRowComponent } from '../../shared/poster-row.component';
-import { onReopening } from '../screen-entry';
+import { onReopening } from '../../shared/screen-entry';
 import { FilmActions, type Lister } from './film-actions.service';
 import { FilmDetails } from './film-details.service';
 import {
