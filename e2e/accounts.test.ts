@@ -120,12 +120,13 @@ test.describe('signing in and signing up', () => {
       stremable_genres: '53,18,28,35',
     });
 
-    // Home is the root now: back never leads into genre selection or the sign-up form again.
-    for (let i = 0; i < 2; i++) {
-      await page.goBack();
-      await expectPath(page, '/tabs/home');
-    }
+    // Home is the root now: back never leads into genre selection or the sign-up form again; it
+    // stays home, and the next back leaves the app for the page before it.
+    await page.goBack();
+    await expectPath(page, '/tabs/home');
     await expect(page.locator('app-sign-up, app-genres-selection')).toHaveCount(0);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
 
     // The free half asks for the recommendations of the four names, the streamable half of the four ids.
     const home = visiblePage(page);
@@ -160,7 +161,7 @@ test.describe('signing in and signing up', () => {
     await expect(modal).toHaveCount(0, { timeout: 10_000 });
     await expect(toast(page, 'The OTP could not be sent. Please try again.')).toHaveCount(0);
 
-    await enterCode(page, newCode);
+    await enterCode(page, newCode, true);
     await expectPath(page, '/login/sign-up');
   });
 

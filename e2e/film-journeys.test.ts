@@ -71,8 +71,8 @@ test.describe('film screens within their tab', () => {
     await expect(filmTitle(page)).toHaveText(b);
     expect(await selectedTab(page)).toEqual(['home']);
 
-    // Back returns to the film B was opened from, then to the home screen.
-    await control(page, 'Back').first().click();
+    // The browser's back returns to the film B was opened from; the screen's back button goes home.
+    await page.goBack();
     await expectPath(page, `/tabs/movie-details/${a.id}`);
     await expect(filmTitle(page)).toHaveText(a.title);
     await control(page, 'Back').first().click();
@@ -86,7 +86,7 @@ test.describe('film screens within their tab', () => {
     expect(await selectedTab(page)).toEqual(['home']);
   });
 
-  test('a film opened from Search keeps "Search" highlighted, and back returns to the results', async ({
+  test('a film opened from Search keeps "Search" highlighted, the browser\'s back returns to the results and the back button goes home', async ({
     page,
     request,
   }) => {
@@ -104,10 +104,16 @@ test.describe('film screens within their tab', () => {
     await expect(filmTitle(page)).toHaveText(films[0].title);
     expect(await selectedTab(page)).toEqual(['search']);
 
-    await control(page, 'Back').first().click();
+    await page.goBack();
     await expectPath(page, '/tabs/search');
     expect(await selectedTab(page)).toEqual(['search']);
     await expect.poll(() => posterNames(page)).toEqual(posterNamesOf(films));
+
+    await posters(page).first().click();
+    await expect(filmTitle(page)).toHaveText(films[0].title);
+    await control(page, 'Back').first().click();
+    await expectPath(page, '/tabs/home');
+    expect(await selectedTab(page)).toEqual(['home']);
   });
 });
 
