@@ -120,14 +120,6 @@ test.describe('signing in and signing up', () => {
       stremable_genres: '53,18,28,35',
     });
 
-    // Home is the root now: back never leads into genre selection or the sign-up form again; it
-    // stays home, and the next back leaves the app for the page before it.
-    await page.goBack();
-    await expectPath(page, '/tabs/home');
-    await expect(page.locator('app-sign-up, app-genres-selection')).toHaveCount(0);
-    await page.goBack();
-    expect(page.url()).toBe('about:blank');
-
     // The free half asks for the recommendations of the four names, the streamable half of the four ids.
     const home = visiblePage(page);
     await expect(
@@ -142,6 +134,15 @@ test.describe('signing in and signing up', () => {
     const streamableAsked = () =>
       requests.filter((p) => /^\/popular\/\d+$/.test(p)).map((p) => Number(p.split('/').pop()));
     await expect.poll(() => streamableAsked().sort()).toEqual(CHOSEN.map((g) => g.id).sort());
+
+    // Home is the root now: back never leads into genre selection or the sign-up form again; it
+    // stays home, and the next back leaves the app for the page before it.
+    await page.goBack();
+    await expectPath(page, '/tabs/home');
+    await expect(page.locator('app-sign-up, app-genres-selection')).toHaveCount(0);
+    await expect(switchButton(page, 'Streamable')).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   test('"Resend OTP" shows the sent modal until the new code is out, and the new code signs in', async ({
