@@ -23,10 +23,15 @@ export async function requestCode(page: Page, digits: string): Promise<string> {
   return latestCode(number, before);
 }
 
-/** Types the code into the six boxes and confirms it. */
-export async function enterCode(page: Page, code: string): Promise<void> {
+/**
+ * Types the code into the six boxes and confirms it: on a screen just opened without a tap (the
+ * first box has the focus), otherwise after a tap on the first box.
+ */
+export async function enterCode(page: Page, code: string, tapFirst = false): Promise<void> {
   const screen = visiblePage(page);
-  await screen.locator('ng-otp-input input').first().click();
+  const first = screen.locator('ng-otp-input input').first();
+  if (tapFirst) await first.click();
+  else await expect(first).toBeFocused();
   await page.keyboard.type(code);
   await expect(screen.locator('ng-otp-input input').last()).toHaveValue(code.at(-1)!);
   await screen.locator('ion-button.next').click();

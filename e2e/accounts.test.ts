@@ -67,7 +67,8 @@ test.describe('signing in and signing up', () => {
 
     await expectPath(page, '/login/sign-up');
     const signUp = visiblePage(page);
-    await expect(signUp.locator('.mobile-number')).toHaveText(person.digits);
+    await expect(signUp.locator('.number')).toHaveText(person.digits);
+    await expect(signUp.locator('.label').first()).toHaveCSS('text-transform', 'none');
     await signUp.locator('#first-name input:not(.cloned-input)').fill('Meera');
     await signUp.locator('#last-name input:not(.cloned-input)').fill('Tharavad');
     await signUp.locator('#email input:not(.cloned-input)').fill(person.email);
@@ -133,6 +134,15 @@ test.describe('signing in and signing up', () => {
     const streamableAsked = () =>
       requests.filter((p) => /^\/popular\/\d+$/.test(p)).map((p) => Number(p.split('/').pop()));
     await expect.poll(() => streamableAsked().sort()).toEqual(CHOSEN.map((g) => g.id).sort());
+
+    // Home is the root now: back never leads into genre selection or the sign-up form again; it
+    // stays home, and the next back leaves the app for the page before it.
+    await page.goBack();
+    await expectPath(page, '/tabs/home');
+    await expect(page.locator('app-sign-up, app-genres-selection')).toHaveCount(0);
+    await expect(switchButton(page, 'Streamable')).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   test('"Resend OTP" shows the sent modal until the new code is out, and the new code signs in', async ({
@@ -152,7 +162,7 @@ test.describe('signing in and signing up', () => {
     await expect(modal).toHaveCount(0, { timeout: 10_000 });
     await expect(toast(page, 'The OTP could not be sent. Please try again.')).toHaveCount(0);
 
-    await enterCode(page, newCode);
+    await enterCode(page, newCode, true);
     await expectPath(page, '/login/sign-up');
   });
 

@@ -109,10 +109,10 @@ test.describe('the screens a film leads to', () => {
     await expect(filmTitle(page)).toHaveText(film.title);
   });
 
-  test('the trailer plays in landscape, with a close control on iOS only, and closing releases the lock', async ({
+  test('the trailer plays in landscape, with a close control on both profiles, and closing releases the lock', async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     const film = await streamableFilm(request, FILMS.flatrateAndFree);
     expect(film.trailerKey, 'the seeded film has a trailer').toBeTruthy();
     await prepare(page);
@@ -136,7 +136,7 @@ test.describe('the screens a film leads to', () => {
     await untilStill(page);
     await page.setViewportSize(portrait);
 
-    await closePlayer(page, testInfo.project.name);
+    await closePlayer(page);
     expect(await orientationCalls(page)).not.toContain('portrait');
     await expect(filmTitle(page)).toHaveText(film.title);
   });

@@ -98,26 +98,16 @@ export async function closeInterstitial(page: Page): Promise<void> {
 export const playerFrame = (page: Page): Locator => page.locator('ion-modal iframe');
 
 /**
- * Closes the player the way the platform offers: its close control on iOS, the back action on
- * Android, where there must be no close control. Either way the orientation lock is released.
+ * Closes the player from its close control, which the browser build shows on every platform (the
+ * browser's back is the page history's, not a back action that closes the player); the
+ * orientation lock is released.
  */
-export async function closePlayer(page: Page, project: string): Promise<void> {
+export async function closePlayer(page: Page): Promise<void> {
   const closeControl = page
     .locator('ion-modal')
     .getByRole('button', { name: 'Close the player', exact: true });
-  if (project === 'ios') {
-    await expect(closeControl).toBeVisible();
-    await closeControl.click();
-  } else {
-    await expect(closeControl).toHaveCount(0);
-    // The key that stands in for the system back action closes only a player that has finished
-    // coming up, and reaches the app only while the embed page does not hold the focus.
-    await expect(async () => {
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1_000 });
-    }).toPass();
-  }
+  await expect(closeControl).toBeVisible();
+  await closeControl.click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(async () => (await orientationCalls(page)).at(-1)).toBe('unlock');
 }

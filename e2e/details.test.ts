@@ -33,7 +33,7 @@ test.describe('film details', () => {
   test('a free film goes from its home poster to playing and back, the orientation released', async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     await prepare(page);
     const popular = await catalogue<{ data: Film[] }>(request, '/freeMovie/free');
     const film = popular.data.find((candidate) => candidate.id === FILMS.freePopular);
@@ -59,7 +59,7 @@ test.describe('film details', () => {
     await expect(frame).toHaveAttribute('src', new RegExp(`^${API}/embed/[^/?#]+`));
     await expect.poll(() => orientationCalls(page)).toEqual(['landscape']);
 
-    await closePlayer(page, testInfo.project.name);
+    await closePlayer(page);
     await expect(filmTitle(page)).toHaveText(film!.title);
 
     await control(page, 'Back').first().click();

@@ -71,8 +71,8 @@ test.describe('film screens within their tab', () => {
     await expect(filmTitle(page)).toHaveText(b);
     expect(await selectedTab(page)).toEqual(['home']);
 
-    // Back returns to the film B was opened from, then to the home screen.
-    await control(page, 'Back').first().click();
+    // The browser's back returns to the film B was opened from; the screen's back button goes home.
+    await page.goBack();
     await expectPath(page, `/tabs/movie-details/${a.id}`);
     await expect(filmTitle(page)).toHaveText(a.title);
     await control(page, 'Back').first().click();
@@ -86,7 +86,7 @@ test.describe('film screens within their tab', () => {
     expect(await selectedTab(page)).toEqual(['home']);
   });
 
-  test('a film opened from Search keeps "Search" highlighted, and back returns to the results', async ({
+  test('a film opened from Search keeps "Search" highlighted, the browser\'s back returns to the results and the back button goes home', async ({
     page,
     request,
   }) => {
@@ -104,10 +104,16 @@ test.describe('film screens within their tab', () => {
     await expect(filmTitle(page)).toHaveText(films[0].title);
     expect(await selectedTab(page)).toEqual(['search']);
 
-    await control(page, 'Back').first().click();
+    await page.goBack();
     await expectPath(page, '/tabs/search');
     expect(await selectedTab(page)).toEqual(['search']);
     await expect.poll(() => posterNames(page)).toEqual(posterNamesOf(films));
+
+    await posters(page).first().click();
+    await expect(filmTitle(page)).toHaveText(films[0].title);
+    await control(page, 'Back').first().click();
+    await expectPath(page, '/tabs/home');
+    expect(await selectedTab(page)).toEqual(['home']);
   });
 });
 
@@ -126,7 +132,7 @@ test.describe('the free-movie player', () => {
   test("plays each of the video host's address forms from the configured embed address", async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     await prepare(page);
     const { data } = await freeDetails<{ data: { streaming_urls: string } }>(
       request,
@@ -148,7 +154,7 @@ test.describe('the free-movie player', () => {
       await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
       await control(page, 'Watch Now').click();
       await expect(playerFrame(page), form).toHaveAttribute('src', `${API}/embed/${key}`);
-      await closePlayer(page, testInfo.project.name);
+      await closePlayer(page);
     }
   });
 

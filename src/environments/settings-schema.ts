@@ -121,10 +121,16 @@ const domainList: Field<readonly string[]> = field((value) => {
   if (!Array.isArray(value) || value.length === 0)
     return 'must be a non-empty list of mail domains';
   const bad: unknown = value.find((d: unknown) => typeof d !== 'string' || !HOST_NAME.test(d));
-  return bad === undefined
+  if (bad !== undefined)
+    return `holds ${JSON.stringify(bad)}, which is not a lower-case mail domain`;
+  // The sign-up form takes an address only when it ends in a dot and two to four letters.
+  const unreachable = (value as string[]).find((d) => !SIGN_UP_ENDING.test(d));
+  return unreachable === undefined
     ? undefined
-    : `holds ${JSON.stringify(bad)}, which is not a lower-case mail domain`;
+    : `holds ${JSON.stringify(unreachable)}, which no sign-up address can use: its ending must be 2 to 4 letters`;
 });
+
+const SIGN_UP_ENDING = /\.[a-z]{2,4}$/;
 
 /**
  * A host name such as "googleusercontent.com". It goes into the Content-Security-Policy, so

@@ -111,6 +111,13 @@ export class AccountHarness<T> {
     return this.navigate.mock.calls.map(([url]) => String(url));
   }
 
+  /** The paths opened in place of the screen shown, so that back does not return to it. */
+  get replacingPaths(): string[] {
+    return this.navigate.mock.calls
+      .filter(([, extras]) => extras?.replaceUrl === true)
+      .map(([url]) => String(url));
+  }
+
   /** What the local store holds under a key, decoded. */
   stored(key: string): unknown {
     const text = this.store.entries.get(key);

@@ -266,8 +266,10 @@ export class FakePopoverController
 }
 
 export interface FakeNavigation {
-  readonly method: 'navigateForward' | 'navigateBack' | 'navigateRoot' | 'back' | 'pop';
+  readonly method:
+    'navigateForward' | 'navigateBack' | 'navigateRoot' | 'back' | 'pop' | 'setDirection';
   readonly url?: string | UrlTree | unknown[];
+  readonly direction?: string;
   readonly options?: NavigationOptions | AnimationOptions;
 }
 
@@ -275,7 +277,7 @@ export interface FakeNavigation {
 @Injectable()
 export class FakeNavController implements Pick<
   NavController,
-  'navigateForward' | 'navigateBack' | 'navigateRoot' | 'back' | 'pop'
+  'navigateForward' | 'navigateBack' | 'navigateRoot' | 'back' | 'pop' | 'setDirection'
 > {
   readonly navigations: FakeNavigation[] = [];
 
@@ -305,6 +307,11 @@ export class FakeNavController implements Pick<
 
   pop(): Promise<boolean> {
     return this.record({ method: 'pop' });
+  }
+
+  /** Recorded as `{ method: 'setDirection', direction }`: the next router navigation's. */
+  setDirection(direction: 'forward' | 'back' | 'root' | 'auto'): void {
+    this.navigations.push({ method: 'setDirection', direction });
   }
 
   private record(navigation: FakeNavigation): Promise<boolean> {

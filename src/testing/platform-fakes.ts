@@ -152,6 +152,8 @@ export class FakeOrientation implements OrientationPort {
 @Injectable()
 export class FakeDevice implements DevicePort {
   platformName: DevicePlatform = 'android';
+  /** As in the Android app unless a test says otherwise. */
+  backCloses = true;
   inset = 0;
   canExit = true;
   exitCalls = 0;
@@ -162,6 +164,10 @@ export class FakeDevice implements DevicePort {
 
   topInset(): number {
     return this.inset;
+  }
+
+  backClosesOverlays(): boolean {
+    return this.backCloses;
   }
 
   exitApp(): Promise<boolean> {

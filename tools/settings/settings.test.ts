@@ -54,6 +54,11 @@ describe('the settings check', () => {
     ['facebook.appId', '12', 'facebook.appId: must be 16 decimal digits'],
     ['emailDomains', [], 'emailDomains: must be a non-empty list'],
     ['emailDomains', ['Gmail.com'], 'emailDomains: holds "Gmail.com"'],
+    [
+      'emailDomains',
+      ['gmail.com', 'orvelan.example'],
+      'emailDomains: holds "orvelan.example", which no sign-up',
+    ],
     ['adapters', 'cordova', 'adapters: must be one of "device", "local"'],
     ['pages', undefined, 'pages.privacy: missing'],
     ['pictureHosts.google', "x.com; script-src 'unsafe-inline'", 'pictureHosts.google: must be'],

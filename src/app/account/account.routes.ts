@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
+import { signedOutGuard } from '../core/state/signed-in.guard';
 
 /** Sign-in and onboarding, at the top level: no tab bar. */
 export const ACCOUNT_ROUTES: Routes = [
   {
     path: 'login',
+    canActivate: [signedOutGuard],
     children: [
       {
         path: '',

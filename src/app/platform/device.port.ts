@@ -7,6 +7,11 @@ export interface DevicePort {
   platform(): DevicePlatform;
   /** The screen's top safe-area inset in whole pixels. */
   topInset(): number;
+  /**
+   * Whether the system's back action closes the top overlay: Android's back button in the phone
+   * app. In a browser, back is the page history's, so a full-screen player needs its own close.
+   */
+  backClosesOverlays(): boolean;
   /** Closes the app where the platform lets an app close itself; resolves false where it does not. */
   exitApp(): Promise<boolean>;
 }

@@ -108,7 +108,7 @@ describe('GenresSelectionPage', () => {
     ids.flush({ code: 200 });
     names.flush('down', { status: 500, statusText: 'Error' });
     await page.render();
-    expect(page.paths).toEqual(['tabs/home']);
+    expect(page.replacingPaths).toEqual(['/tabs/home']);
     expect(page.loaders.onScreen).toEqual([]);
     expect(page.failure).toHaveBeenCalledWith('Saving the free genres', expect.anything());
   });
@@ -120,7 +120,7 @@ describe('GenresSelectionPage', () => {
     page.http.expectNone(address('/user/updateGenres/undefined'));
     expect(page.stored('genres')).toEqual([10749, 28, 53, 35]);
     expect(page.stored('Free Genres')).toEqual(['Romance', 'Action', 'Thriller', 'Comedy']);
-    expect(page.paths).toEqual(['tabs/home']);
+    expect(page.replacingPaths).toEqual(['/tabs/home']);
   });
 
   it('offers to try again when the genres cannot be loaded', async () => {

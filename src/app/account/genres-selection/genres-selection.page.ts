@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -26,6 +25,7 @@ import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { StorageService } from '../../core/state/storage.service';
 import { ACCOUNT_FAILURES } from '../account.messages';
+import { AccountSteps } from '../account-steps.service';
 import {
   GENRE_CHOICES,
   NO_GENRES,
@@ -61,7 +61,7 @@ export class GenresSelectionPage implements OnInit {
   private readonly dataSharing = inject(DataSharingService);
   private readonly alertService = inject(AlertService);
   private readonly utilService = inject(UtilService);
-  private readonly router = inject(Router);
+  private readonly steps = inject(AccountSteps);
   private readonly log = inject(DebugLogService);
 
   protected readonly genresList = signal<Genre[]>([]);
@@ -141,9 +141,7 @@ export class GenresSelectionPage implements OnInit {
     }
     await this.utilService.dismissLoader();
     this.saving = false;
-    this.router
-      .navigateByUrl('tabs/home')
-      .catch((error: unknown) => this.log.failure('Opening the home tab', error));
+    this.steps.goHome();
   }
 
   private sendToServer(

@@ -50,6 +50,8 @@ describe('LoginPage', () => {
       ]);
       expect(TestBed.inject(DataSharingService).gerVerficationId()).toBe('verification-1');
       expect(page.paths).toEqual(['/login/otp-verification']);
+      // Back from the code screen returns here, to correct the number.
+      expect(page.replacingPaths).toEqual([]);
       expect(page.loaders.onScreen).toEqual([]);
       expect(page.loaders.created).toHaveLength(1);
     });
@@ -80,7 +82,7 @@ describe('LoginPage', () => {
       await page.render();
       expect(page.toastTexts).toEqual(['User Already Exits.']);
       expect(page.stored('users')).toEqual(aUser({ id: 12 }));
-      expect(page.paths).toEqual(['/tabs/home']);
+      expect(page.replacingPaths).toEqual(['/tabs/home']);
       expect(page.loaders.onScreen).toEqual([]);
     });
 
@@ -102,7 +104,7 @@ describe('LoginPage', () => {
       await page.render();
       expect(page.stored('users')).toEqual(created);
       expect(page.toastTexts).toEqual(['Sign Up Succcesfully.']);
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
       expect(page.loaders.onScreen).toEqual([]);
     });
 
@@ -176,7 +178,7 @@ describe('LoginPage', () => {
       await page.render();
       expect(page.stored('users')).toEqual(created);
       expect(page.toastTexts).toEqual(['Sign Up Succcesfully.']);
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
       expect(page.loaders.onScreen).toEqual([]);
     });
 
@@ -187,7 +189,7 @@ describe('LoginPage', () => {
       await page.render();
       expect(page.toastTexts).toEqual(['User Already Exits.']);
       expect(page.stored('users')).toBeUndefined();
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
     });
 
     it.each([

@@ -102,7 +102,7 @@ export class LoginPage {
       void this.utilService.dismissLoader();
       this.steps.toast(MESSAGES.user_exits);
       this.steps.storeUser(known);
-      this.steps.go('/tabs/home');
+      this.steps.goHome();
       return;
     }
     this.userService.signUpUser(record).subscribe({
@@ -110,7 +110,7 @@ export class LoginPage {
         if (data?.google_id) {
           this.steps.storeUser(data);
           this.steps.toast(MESSAGES.signUpSuccess);
-          this.steps.go('/genres-selection');
+          this.steps.goOn('/genres-selection');
           void this.utilService.dismissLoader();
         } else {
           this.log.warn('The Google registration came back without a Google id');
@@ -142,7 +142,7 @@ export class LoginPage {
         } else {
           this.steps.toast(MESSAGES.user_exits);
         }
-        this.steps.go('/genres-selection');
+        this.steps.goOn('/genres-selection');
       },
       error: (error: unknown) => this.log.failure('Facebook registration', error),
     });

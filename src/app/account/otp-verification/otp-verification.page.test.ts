@@ -49,6 +49,18 @@ describe('OtpVerificationPage', () => {
     expect(page.text('.number')).toEqual([PHONE]);
   });
 
+  it('focuses the first box once the screen has come in, so that typing needs no tap', () => {
+    document.body.appendChild(page.element);
+    (document.activeElement as HTMLElement | null)?.blur();
+    page.fixture.componentInstance.ionViewDidEnter();
+    expect(document.activeElement).toBe(boxes()[0]);
+    // A box the user already chose keeps the focus.
+    boxes()[2].focus();
+    page.fixture.componentInstance.ionViewDidEnter();
+    expect(document.activeElement).toBe(boxes()[2]);
+    page.element.remove();
+  });
+
   it.each([
     ['a wrong code', '654321'],
     ['fewer than six digits', '12345'],
@@ -72,7 +84,7 @@ describe('OtpVerificationPage', () => {
     await page.render();
     expect(page.toastTexts).toEqual(['User Already Exits.']);
     expect(page.stored('users')).toEqual(aUser({ id: 5 }));
-    expect(page.paths).toEqual(['tabs/home']);
+    expect(page.replacingPaths).toEqual(['/tabs/home']);
   });
 
   it('sends an unknown number to sign-up without a toast', async () => {
@@ -82,7 +94,7 @@ describe('OtpVerificationPage', () => {
     await page.render();
     expect(page.toastTexts).toEqual([]);
     expect(page.stored('users')).toBeUndefined();
-    expect(page.paths).toEqual(['login/sign-up']);
+    expect(page.replacingPaths).toEqual(['login/sign-up']);
   });
 
   it('stays, logged, when the number lookup fails', async () => {

@@ -64,6 +64,16 @@ export class OtpVerificationPage implements OnInit {
     this.shown = true;
   }
 
+  /**
+   * The code input focuses its first box as it is made, which is before the screen is in the page
+   * and has come in; focused again once it has, typing before any tap reaches the boxes.
+   */
+  ionViewDidEnter(): void {
+    if (this.config.disableAutoFocus) return;
+    const first = this.host.querySelector<HTMLInputElement>('ng-otp-input input');
+    if (first && !this.host.contains(this.host.ownerDocument.activeElement)) first.focus();
+  }
+
   ionViewWillLeave(): void {
     this.shown = false;
   }
@@ -97,9 +107,9 @@ export class OtpVerificationPage implements OnInit {
     if (known) {
       this.steps.toast(MESSAGES.user_exits);
       this.steps.storeUser(known);
-      this.steps.go('tabs/home');
+      this.steps.goHome();
     } else {
-      this.steps.go('login/sign-up');
+      this.steps.goOn('login/sign-up');
     }
   }
 

@@ -35,7 +35,7 @@ describe('SignUpPage', () => {
     beforeEach(() => open('+919876543210'));
 
     it('shows the ten digits, disabled, and bounds the date picker', () => {
-      expect(page.text('.mobile-number')).toEqual(['9876543210']);
+      expect(page.text('.number')).toEqual(['9876543210']);
       expect(page.query('.field.number').getAttribute('aria-disabled')).toBe('true');
       const date = page.query<HTMLIonInputElement>(field('date_of_birth'));
       expect(date.type).toBe('date');
@@ -74,7 +74,7 @@ describe('SignUpPage', () => {
       page.http.expectNone(address('/user/adduser'));
       expect(page.toastTexts).toEqual(['User Already Exits.']);
       expect(page.stored('users')).toEqual(known);
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
       expect(page.loaders.created).toEqual([]);
     });
 
@@ -95,20 +95,39 @@ describe('SignUpPage', () => {
       await page.render();
       expect(page.stored('users')).toEqual(aUser({ id: 51 }));
       expect(page.toastTexts).toEqual(['Sign Up Succcesfully.']);
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
     });
 
-    it('stays and says so when the registration brings no account back', async () => {
-      await fill({});
-      await page.tap('ion-button.submit');
-      page.http.expectOne(lookup('asha.menon@gmail.com')).flush({ data: null });
-      await page.render();
-      page.http.expectOne(address('/user/adduser')).flush({ code: 409, data: null });
-      await page.render();
-      expect(page.stored('users')).toBeUndefined();
-      expect(page.toastTexts).toEqual(['Sign Up failed. Please try again.']);
-      expect(page.paths).toEqual([]);
-    });
+    it.each([
+      [
+        "the server's reason",
+        { code: 409, message: 'A user with this email already exists', data: null },
+        'A user with this email already exists',
+      ],
+      [
+        'a general reason without one',
+        { code: 409, data: null },
+        'Sign Up failed. Please try again.',
+      ],
+      [
+        'a general reason for a blank one',
+        { code: 500, message: ' ', data: null },
+        'Sign Up failed. Please try again.',
+      ],
+    ])(
+      'stays and gives %s when the registration brings no account back',
+      async (_case, reply, toast) => {
+        await fill({});
+        await page.tap('ion-button.submit');
+        page.http.expectOne(lookup('asha.menon@gmail.com')).flush({ data: null });
+        await page.render();
+        page.http.expectOne(address('/user/adduser')).flush(reply);
+        await page.render();
+        expect(page.stored('users')).toBeUndefined();
+        expect(page.toastTexts).toEqual([toast]);
+        expect(page.paths).toEqual([]);
+      },
+    );
 
     it.each([
       [
@@ -151,13 +170,13 @@ describe('SignUpPage', () => {
       await page.tap('ion-button.submit');
       page.http.expectOne(lookup('asha.menon@gmail.com')).flush({ data: aUser() });
       await page.render();
-      expect(page.paths).toEqual(['/genres-selection']);
+      expect(page.replacingPaths).toEqual(['/genres-selection']);
     });
   });
 
   it('reached without a verified number: an empty number item and no number sent', async () => {
     open(undefined);
-    expect(page.text('.mobile-number')).toEqual(['']);
+    expect(page.text('.number')).toEqual(['']);
     await fill({});
     await page.tap('ion-button.submit');
     page.http.expectOne(lookup('asha.menon@gmail.com')).flush({ data: null });

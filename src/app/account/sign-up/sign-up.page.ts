@@ -125,20 +125,21 @@ export class SignUpPage implements OnInit {
     if (known) {
       this.steps.toast(MESSAGES.user_exits);
       this.steps.storeUser(known);
-      this.steps.go('/genres-selection');
+      this.steps.goOn('/genres-selection');
       return;
     }
     this.userService.signUpUser(body).subscribe({
-      next: ({ data }) => {
+      next: ({ data, message }) => {
         if (!data || typeof data !== 'object' || data.id === undefined || data.id === null) {
           // No account came back: the user stays here and can try again.
+          // The server's reason (a taken e-mail address, say), or a general one.
           this.log.warn('The registration came back without a user');
-          this.steps.toast(ACCOUNT_FAILURES.signUpRefused);
+          this.steps.toast(message?.trim() || ACCOUNT_FAILURES.signUpRefused);
           return;
         }
         this.steps.storeUser(data);
         this.steps.toast(MESSAGES.signUpSuccess);
-        this.steps.go('/genres-selection');
+        this.steps.goOn('/genres-selection');
       },
       error: (error: unknown) => this.log.failure('Registering', error),
     });

@@ -1,4 +1,5 @@
 import { FormControl } from '@angular/forms';
+import { SETTINGS } from '../../core/config/environment';
 import {
   dateText,
   emailDomainValidator,
@@ -14,6 +15,13 @@ const errorsOf = (field: keyof typeof rules, value: string) =>
   Object.keys(new FormControl(value, rules[field]).errors ?? {}).sort();
 
 describe('the sign-up rules', () => {
+  it("takes an address on each of the app settings' own domains", () => {
+    const own = signUpValidators(SETTINGS.emailDomains);
+    for (const domain of SETTINGS.emailDomains) {
+      expect(new FormControl(`asha@${domain}`, own.email).errors, domain).toBeNull();
+    }
+  });
+
   it.each([
     ['firstName', 'A', ['minlength']],
     ['firstName', 'Asha', []],

@@ -5,13 +5,13 @@ import {
   type ValidatorFn,
 } from '@angular/forms';
 import type { PhoneSignUp } from '../../core/api/user.records';
+import { NAME_VALIDATORS } from '../../shared/name-rules';
 
 /** Lower-case addresses only. */
 export const EMAIL_PATTERN = '^[a-z0-9._%+-]+@[a-z0-9.-]+\\.[a-z]{2,4}$';
 /** Year, month 01-12 and day 01-31, joined by hyphens. */
 export const DATE_PATTERN = '^\\d{4}\\-(0[1-9]|1[012])\\-(0[1-9]|[12][0-9]|3[01])$';
 /** Latin letters and spaces; Angular anchors a text pattern to the whole value. */
-export const NAME_PATTERN = '[a-zA-Z ]*';
 export const EARLIEST_BIRTH_DATE = '1920-12-31';
 /** Users are at least sixteen in the year they sign up. */
 const MINIMUM_AGE_YEARS = 16;
@@ -33,8 +33,8 @@ export function emailDomainValidator(allowed: readonly string[]): ValidatorFn {
 /** The rules of each sign-up field. */
 export function signUpValidators(emailDomains: readonly string[]) {
   return {
-    firstName: [Validators.required, Validators.minLength(2), Validators.pattern(NAME_PATTERN)],
-    lastName: [Validators.required, Validators.pattern(NAME_PATTERN), Validators.maxLength(14)],
+    firstName: [Validators.required, ...NAME_VALIDATORS.firstName],
+    lastName: [Validators.required, ...NAME_VALIDATORS.lastName],
     email: [
       Validators.required,
       Validators.email,

@@ -17,7 +17,7 @@ import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
-import { onReopening } from '../screen-entry';
+import { onReopening } from '../../shared/screen-entry';
 import { castAndCrewOf, type Credits } from './cast-and-crew.rules';
 import { BackHeaderComponent } from '../../shared/back-header.component';
 

@@ -586,7 +586,7 @@ describe('MovieDetailsPage', () => {
       });
     });
 
-    it('opens a recommended film as streamable, sliding forward, and goes back to where it came from', async () => {
+    it('opens a recommended film as streamable, sliding forward, and its back button goes home, not to the opener', async () => {
       setUp('5001');
       const root = await open(SegmentType.Streamable);
       const nav = TestBed.inject(FakeNavController);
@@ -603,19 +603,22 @@ describe('MovieDetailsPage', () => {
         options: undefined,
       });
 
-      buttonNamed(root, 'Back')!.click();
+      // Scrolled down, so that the floating header's back button shows beside the other.
+      root
+        .querySelector('ion-content')!
+        .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 400 } }));
       await settle();
-      expect(nav.last).toEqual({ method: 'pop' });
-    });
-
-    it('goes home from the back button when there is no screen to go back to', async () => {
-      setUp('5001');
-      const root = await open(SegmentType.Streamable);
-      const nav = TestBed.inject(FakeNavController);
-      vi.spyOn(nav, 'pop').mockResolvedValue(false);
-      buttonNamed(root, 'Back')!.click();
-      await settle();
-      expect(nav.last).toEqual({ method: 'navigateBack', url: '/tabs/home', options: undefined });
+      fixture.detectChanges();
+      const backs = [...root.querySelectorAll<HTMLElement>('[aria-label="Back"]')];
+      expect(backs).toHaveLength(2);
+      for (const button of backs) {
+        nav.navigations.length = 0;
+        button.click();
+        await settle();
+        expect(nav.navigations).toEqual([
+          { method: 'navigateBack', url: '/tabs/home', options: undefined },
+        ]);
+      }
     });
   });
 

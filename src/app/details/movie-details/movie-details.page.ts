@@ -32,7 +32,7 @@ import { DataSharingService } from '../../core/state/data-sharing.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { ARTIST_FALLBACK, POSTER_FALLBACK, posterCards } from '../../shared/poster-card';
 import { PosterRowComponent } from '../../shared/poster-row.component';
-import { goBackOr, onReopening } from '../screen-entry';
+import { onReopening } from '../../shared/screen-entry';
 import { FilmActions, type Lister } from './film-actions.service';
 import { FilmDetails } from './film-details.service';
 import {
@@ -175,9 +175,13 @@ export class MovieDetailsPage implements OnInit {
 
   // Controls
 
+  /**
+   * Both back buttons lead home, whichever screen opened the details; the system's back still
+   * returns to the opener.
+   */
   protected goPreviousPage(): void {
     this.details.loader.leave();
-    void goBackOr(this.nav, '/tabs/home');
+    void this.nav.navigateBack('/tabs/home');
   }
 
   protected watchPage(): void {

@@ -12,7 +12,7 @@ import { PlayerFrameComponent } from './player-frame.component';
     <app-player-frame
       title="Movie"
       [address]="address()"
-      [showClose]="platform === 'ios'"
+      [showClose]="showClose"
       [unplayable]="unplayable()"
       (closed)="close()"
     />

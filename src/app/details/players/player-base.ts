@@ -17,8 +17,14 @@ export abstract class PlayerBase implements OnDestroy {
   protected readonly orientation = inject(OrientationService);
   protected readonly log = inject(DebugLogService);
 
+  private readonly device = inject(DEVICE);
   /** "ios" on iOS, "android" on any other platform. */
-  protected readonly platform = inject(DEVICE).platform() === 'ios' ? 'ios' : 'android';
+  protected readonly platform = this.device.platform() === 'ios' ? 'ios' : 'android';
+  /**
+   * The close control floats over the video on iOS, and wherever the system's back does not close
+   * the player (a browser): only Android's back button closes it without one.
+   */
+  protected readonly showClose = this.platform === 'ios' || !this.device.backClosesOverlays();
   protected readonly address = signal<SafeResourceUrl | undefined>(undefined);
   /** Set when the address was refused: the player says so and offers its close control. */
   protected readonly unplayable = signal(false);

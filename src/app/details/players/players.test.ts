@@ -86,7 +86,7 @@ describe('the players', () => {
   );
 
   it.each(cases)(
-    'the %s shows no close control on Android and releases the orientation when it ends',
+    'the %s shows no close control in the Android app and releases the orientation when it ends',
     async (_name, component, input) => {
       device.platformName = 'android';
       const fixture = await open<Player>(component, input);
@@ -96,10 +96,23 @@ describe('the players', () => {
     },
   );
 
-  it.each(cases)(
-    'the %s on iOS closes from its named control with { dismissed: true }, then releases the lock',
-    async (_name, component, input) => {
-      device.platformName = 'ios';
+  const withClose = [
+    ['in the iOS app', 'ios', true],
+    ['in a browser on Android', 'android', false],
+    ['in a browser on iOS', 'ios', false],
+  ] as const;
+  const closeCases = cases.flatMap(([name, component, input]) =>
+    withClose.map(
+      ([where, platform, backCloses]) =>
+        [name, where, component, input, platform, backCloses] as const,
+    ),
+  );
+
+  it.each(closeCases)(
+    'the %s %s closes from its named control with { dismissed: true }, then releases the lock',
+    async (_name, _where, component, input, platform, backCloses) => {
+      device.platformName = platform;
+      device.backCloses = backCloses;
       const fixture = await open<Player>(component, input);
       const control = closeControl(fixture);
       expect(control?.getAttribute('aria-label')).toBe('Close the player');

@@ -6,7 +6,7 @@ import type { StreamingLink } from '../../core/api/records';
 import { CONSTANTS } from '../../core/config/constants';
 import { AdMobService } from '../../core/device/admob.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { onReopening } from '../screen-entry';
+import { onReopening } from '../../shared/screen-entry';
 import { platformName, providersFrom } from './watch-movie.rules';
 import { BackHeaderComponent } from '../../shared/back-header.component';
 

@@ -17,6 +17,11 @@ export class LocalDevice implements DevicePort {
     return measureTopInset(this.document);
   }
 
+  /** The browser's back leaves the page history's entry; the players show their close control. */
+  backClosesOverlays(): boolean {
+    return false;
+  }
+
   /** A browser tab cannot close itself. */
   exitApp(): Promise<boolean> {
     return Promise.resolve(false);

@@ -18,6 +18,7 @@ import { ORIENTATION } from '../orientation.port';
 import { PUSH } from '../push.port';
 import { SHARE } from '../share.port';
 import { SPEECH } from '../speech.port';
+import { BrowserBack } from './browser-back';
 import { LocalAds } from './local-ads';
 import { LocalAppReview } from './local-app-review';
 import { DevPanel } from '../dev-panel/dev-panel';
@@ -32,7 +33,7 @@ import { LocalSpeech } from './local-speech';
 
 /**
  * The browser stand-ins for every device facility (`npm start`, browser tests), plus the
- * development controls on `window.orvelanDev`.
+ * development controls on `window.orvelanDev`, and the browser's back closing the top overlay.
  */
 export function providePlatformAdapters(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -53,5 +54,6 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: IDENTITY, useExisting: LocalIdentity },
     DevPanel,
     provideEnvironmentInitializer(() => inject(DevPanel).install()),
+    provideEnvironmentInitializer(() => inject(BrowserBack).install()),
   ]);
 }

@@ -18,6 +18,11 @@ export class NativeFacts implements DevicePort {
     return measureTopInset(this.document);
   }
 
+  /** Ionic closes the top overlay on the back button that Capacitor hands it; iOS has none. */
+  backClosesOverlays(): boolean {
+    return this.platform() === 'android';
+  }
+
   /** Android closes the app; iOS does not let an app close itself. */
   async exitApp(): Promise<boolean> {
     if (this.platform() === 'ios') return false;

@@ -1,4 +1,6 @@
+import { EventEmitter } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import {
   DeleteDownloadsPopoverComponent,
   StoragePopoverComponent,
@@ -16,10 +18,14 @@ describe('DownloadSettingPage', () => {
       .find((button) => button.textContent?.trim() === text)!
       .click();
 
+  type StackChange = NonNullable<Parameters<IonRouterOutlet['stackDidChange']['emit']>[0]>;
+  const outlet = { stackDidChange: new EventEmitter<Partial<StackChange>>() };
+
   beforeEach(async () => {
     setUpBrowseBed(
       [],
       [
+        { provide: IonRouterOutlet, useValue: outlet },
         providePopovers({
           videoQuality: VideoQualityPopoverComponent,
           storage: StoragePopoverComponent,
@@ -45,6 +51,26 @@ describe('DownloadSettingPage', () => {
       'standard',
       'Internal Storage',
     ]);
+  });
+
+  it('starts with both switches off again when it is opened anew while the stack holds it', async () => {
+    const toggles = () =>
+      [...root().querySelectorAll('ion-toggle')] as (HTMLElement & { checked?: boolean })[];
+    const self = { ref: { instance: fixture.componentInstance } } as never;
+    outlet.stackDidChange.emit({ enteringView: self, direction: 'forward' });
+    for (const toggle of toggles()) {
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    }
+    await render(fixture);
+    expect(toggles().map((toggle) => !!toggle.checked)).toEqual([true, true]);
+
+    // Coming back to it keeps them; opening it again turns both off.
+    outlet.stackDidChange.emit({ enteringView: self, direction: 'back' });
+    await render(fixture);
+    expect(toggles().map((toggle) => !!toggle.checked)).toEqual([true, true]);
+    outlet.stackDidChange.emit({ enteringView: self, direction: 'forward' });
+    await render(fixture);
+    expect(toggles().map((toggle) => !!toggle.checked)).toEqual([false, false]);
   });
 
   it('opens each popover from its text, each closed by a tap outside', async () => {

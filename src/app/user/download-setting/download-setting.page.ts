@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,12 +15,14 @@ import { addIcons } from 'ionicons';
 import { chevronBack, notificationsOutline, playCircleOutline } from 'ionicons/icons';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { PopoverService } from '../../core/feedback/popover.service';
+import { onReopening } from '../../shared/screen-entry';
 
 addIcons({ chevronBack, notificationsOutline, playCircleOutline });
 
 /**
  * Settings for downloads. The app cannot download films yet, so the switches last only as long as
- * the screen and the popovers hold fixed texts.
+ * the screen and the popovers hold fixed texts. Every opening starts with both switches off, also
+ * one that lands on a copy of the screen that the stack still holds.
  */
 @Component({
   selector: 'app-download-setting',
@@ -45,6 +47,16 @@ export class DownloadSettingPage {
   private readonly popovers = inject(PopoverService);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLogService);
+
+  protected readonly wifiOnly = signal(false);
+  protected readonly notifications = signal(false);
+
+  constructor() {
+    onReopening(this, () => {
+      this.wifiOnly.set(false);
+      this.notifications.set(false);
+    });
+  }
 
   protected back(): void {
     this.router

@@ -104,16 +104,39 @@ describe('EditProfilePage', () => {
   });
 
   it.each([
-    ['firstName', 'Abcdefghijklm'],
-    ['lastName', 'Abcdefghijklmno'],
-    ['mobileNumber', '987650000'],
-    ['date_of_birth', '2001-06-30T00:00:00.000Z'],
-  ])('sends nothing and says nothing for a %s of "%s"', async (field, value) => {
+    ['firstName', 'Anne-Marie', 'First Name: may hold only letters and spaces'],
+    ['firstName', 'A', 'First Name: needs at least 2 letters'],
+    ['lastName', 'Abcdefghijklmno', 'Last Name: may hold at most 14 letters'],
+    ['mobileNumber', '987650000', 'Mobile Number: must be 10 digits'],
+    ['date_of_birth', '2001-06-30T00:00:00.000Z', 'Date of Birth: must be a date: pick it again'],
+  ])(
+    'sends nothing for a %s of "%s" and says which field stops it and why',
+    async (field, value, message) => {
+      await create();
+      form().controls[field].setValue(value);
+      await update();
+      expect(bed.requests.openPaths()).toEqual([]);
+      expect(toasts().created.map(({ options }) => options.message)).toEqual([message]);
+    },
+  );
+
+  it('names the first field in the form that stops the update', async () => {
     await create();
-    form().controls[field].setValue(value);
+    form().controls['date_of_birth'].setValue('30-06-2001');
+    form().controls['lastName'].setValue('Pelarun2');
     await update();
-    expect(bed.requests.openPaths()).toEqual([]);
-    expect(toasts().created).toEqual([]);
+    expect(toasts().created.map(({ options }) => options.message)).toEqual([
+      'Last Name: may hold only letters and spaces',
+    ]);
+  });
+
+  it('sends a 30-letter first name that sign-up took', async () => {
+    await create();
+    form().controls['firstName'].setValue('Abcdefghijklmnopqrstuvwxyzabcd');
+    await update();
+    expect(await answerUpdate('Profile Updated Successfully')).toMatchObject({
+      firstName: 'Abcdefghijklmnopqrstuvwxyzabcd',
+    });
   });
 
   it('a picked picture is shown at once and sent as a whole data text with the next update', async () => {

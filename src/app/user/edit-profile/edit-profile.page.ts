@@ -37,6 +37,7 @@ import {
   profileChanged,
   profileValues,
   storedRecordAfterUpdate,
+  updateRefusal,
   type ProfileField,
   type ProfileValues,
 } from './edit-profile.rules';
@@ -149,7 +150,13 @@ export class EditProfilePage implements OnInit {
 
   onUpdateProfile(): void {
     const loaded = this.loaded;
-    if (this.form.invalid || !loaded) return;
+    if (!loaded) return;
+    if (this.form.invalid) {
+      // Nothing is sent; the user is told which field stops it and why.
+      const refusal = updateRefusal((field) => this.form.controls[field].errors);
+      if (refusal) void this.utilService.globalToast(refusal);
+      return;
+    }
     const submitted: ProfileValues = this.form.getRawValue();
     this.userService
       .updateUserDetailsById(submitted, loaded.id)

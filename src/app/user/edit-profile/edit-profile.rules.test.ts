@@ -25,8 +25,9 @@ const LOADED: User = {
 
 describe('the edit-profile checks', () => {
   it.each([
-    ['firstName', 'Abcdefghijkl', true],
-    ['firstName', 'Abcdefghijklm', false],
+    // A first name as long as the sign-up form takes one.
+    ['firstName', 'Abcdefghijklmnopqrstuvwxyzabcd', true],
+    ['firstName', 'A', false],
     ['firstName', 'Mary Ann', true],
     ['firstName', 'R2d2', false],
     ['firstName', 'Anne-Marie', false],

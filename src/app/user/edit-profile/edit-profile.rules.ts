@@ -1,6 +1,11 @@
 import { textOf } from '../../core/text-of';
-import { Validators, type ValidatorFn } from '@angular/forms';
+import { Validators, type ValidationErrors, type ValidatorFn } from '@angular/forms';
 import type { User, UserDetailsUpdate } from '../../core/api/user.records';
+import {
+  FIRST_NAME_MIN_LENGTH,
+  LAST_NAME_MAX_LENGTH,
+  NAME_VALIDATORS,
+} from '../../shared/name-rules';
 
 /** The six fields the form edits and the update sends, in the order the server lists them. */
 export const PROFILE_FIELDS = [
@@ -14,15 +19,55 @@ export const PROFILE_FIELDS = [
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
 export type ProfileValues = Record<ProfileField, string>;
 
-/** Each field's checks; none is required, and an empty value passes every one. */
+/**
+ * Each field's checks; none is required, and an empty value passes every one. The names follow
+ * the sign-up rules, so that a name the app registered can always be sent back unchanged.
+ */
 export const PROFILE_VALIDATORS: Record<ProfileField, ValidatorFn[]> = {
   profile_pic: [],
-  firstName: [Validators.pattern(/^[a-zA-Z ]*$/), Validators.maxLength(12)],
-  lastName: [Validators.pattern(/^[a-zA-Z ]*$/), Validators.maxLength(14)],
+  firstName: [...NAME_VALIDATORS.firstName],
+  lastName: [...NAME_VALIDATORS.lastName],
   mobileNumber: [Validators.minLength(10), Validators.maxLength(10)],
   email: [Validators.pattern(/^[^\s@]+@[^\s@]+\.[^\s@]+$/)],
   date_of_birth: [Validators.pattern(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/)],
 };
+
+const LABELS: Record<ProfileField, string> = {
+  profile_pic: 'Photo',
+  firstName: 'First Name',
+  lastName: 'Last Name',
+  mobileNumber: 'Mobile Number',
+  email: 'Email Address',
+  date_of_birth: 'Date of Birth',
+};
+
+/** Why a field's value breaks its check, by the check's error key. */
+function reason(field: ProfileField, errors: ValidationErrors): string {
+  if (errors['pattern']) {
+    if (field === 'firstName' || field === 'lastName') return 'may hold only letters and spaces';
+    if (field === 'date_of_birth') return 'must be a date: pick it again';
+    return 'is not a valid e-mail address';
+  }
+  if (errors['minlength'] && field === 'firstName')
+    return `needs at least ${FIRST_NAME_MIN_LENGTH} letters`;
+  if (field === 'mobileNumber') return 'must be 10 digits';
+  if (errors['maxlength']) return `may hold at most ${LAST_NAME_MAX_LENGTH} letters`;
+  return 'is not valid';
+}
+
+/**
+ * What stops an update: the first field in the form's order whose value breaks its check, named
+ * with its label and why, e.g. "Last Name: may hold only letters and spaces". None when all pass.
+ */
+export function updateRefusal(
+  errorsOf: (field: ProfileField) => ValidationErrors | null,
+): string | undefined {
+  for (const field of PROFILE_FIELDS) {
+    const errors = errorsOf(field);
+    if (errors) return `${LABELS[field]}: ${reason(field, errors)}`;
+  }
+  return undefined;
+}
 
 /** The earliest date of birth the picker offers. */
 export const EARLIEST_BIRTH_DATE = '1920-12-31';

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * Calls `reopened` each time the screen is opened again while the tab's stack still holds it (a
@@ -22,12 +21,4 @@ export function onReopening(screen: object, reopened: () => void): void {
       }
       if (!tabSwitch && direction !== 'back') reopened();
     });
-}
-
-/**
- * Goes back to the screen this one was opened from, in the same tab; with nothing to go back to
- * (the app was opened at this screen's address), to `fallback`.
- */
-export async function goBackOr(nav: NavController, fallback: string): Promise<void> {
-  if (!(await nav.pop())) await nav.navigateBack(fallback);
 }
