@@ -1,27 +1,14 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
-import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, FreeRowTag, ListReply, Movie } from '../../core/api/records';
 import { CONSTANTS, SegmentType, isSegment } from '../../core/config/constants';
-import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { UtilService } from '../../core/feedback/util.service';
-import { DataSharingService } from '../../core/state/data-sharing.service';
 import { posterCards } from '../../shared/poster-card';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
 import { taggedWith } from '../home/home.rules';
 import { freeOfGenre, streamableOfGenre } from './genre-display.rules';
 import { BackHeaderComponent } from '../../shared/back-header.component';
+import { PosterGridScreen } from '../poster-grid-screen';
 
 /**
  * The films of one genre as a grid: the free lists joined and filtered by genre name, or the
@@ -33,24 +20,12 @@ import { BackHeaderComponent } from '../../shared/back-header.component';
   templateUrl: './genre-display.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GenreDisplayPage implements OnInit {
-  private readonly moviesService = inject(MoviesService);
-  private readonly dataSharing = inject(DataSharingService);
-  private readonly utilService = inject(UtilService);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
-  private readonly log = inject(DebugLogService);
-  private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly SegmentType = SegmentType;
+export class GenreDisplayPage extends PosterGridScreen implements OnInit {
   protected segmentType = '';
   protected readonly genreName = signal('');
   private allStremableMovie: Movie[] = [];
   private allFreeMovie: FreeMovie[] = [];
   private readonly finalResult = signal<(Movie | FreeMovie)[]>([]);
-  /** True until the grid's films have arrived or the lists have failed. */
-  protected readonly loading = signal(true);
 
   protected readonly freeCards = computed(() =>
     posterCards(
@@ -142,16 +117,8 @@ export class GenreDisplayPage implements OnInit {
     this.loading.set(false);
   }
 
-  protected back(): void {
-    void this.router.navigateByUrl('/tabs/home');
-  }
-
   protected freeMovieDetails(id: number, databaseType: string | undefined): void {
     this.dataSharing.setMovieType(databaseType);
-    void this.nav.navigateForward(['/tabs/movie-details', id]);
-  }
-
-  protected movieDetails(id: number): void {
     void this.nav.navigateForward(['/tabs/movie-details', id]);
   }
 }

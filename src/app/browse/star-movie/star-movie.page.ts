@@ -1,25 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
-import { MoviesService } from '../../core/api/movies.service';
 import type { FreeMovie, Movie } from '../../core/api/records';
 import { CONSTANTS, SegmentType, isSegment } from '../../core/config/constants';
-import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { UtilService } from '../../core/feedback/util.service';
-import { DataSharingService } from '../../core/state/data-sharing.service';
 import { posterCards } from '../../shared/poster-card';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
 import { BackHeaderComponent } from '../../shared/back-header.component';
+import { PosterGridScreen } from '../poster-grid-screen';
 
 /** The films of one actor as a grid, from the half of the catalogue that shared state names. */
 @Component({
@@ -28,23 +15,11 @@ import { BackHeaderComponent } from '../../shared/back-header.component';
   templateUrl: './star-movie.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StarMoviePage implements OnInit {
-  private readonly moviesService = inject(MoviesService);
-  private readonly dataSharing = inject(DataSharingService);
-  private readonly utilService = inject(UtilService);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
-  private readonly log = inject(DebugLogService);
-  private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly SegmentType = SegmentType;
+export class StarMoviePage extends PosterGridScreen implements OnInit {
   protected readonly actorName = signal('');
   protected type = '';
   private readonly details = signal<Movie[]>([]);
   private readonly freeDetails = signal<FreeMovie[]>([]);
-  /** True until the actor's films have arrived or the search has failed. */
-  protected readonly loading = signal(true);
 
   protected readonly streamableCards = computed(() =>
     posterCards(this.details(), CONSTANTS.tmdb_imgUrl, (film) => film.poster_path),
@@ -94,13 +69,5 @@ export class StarMoviePage implements OnInit {
         });
     }
     await loader;
-  }
-
-  protected back(): void {
-    void this.router.navigateByUrl('/tabs/home');
-  }
-
-  protected movieDetails(id: number): void {
-    void this.nav.navigateForward(['/tabs/movie-details', id]);
   }
 }
