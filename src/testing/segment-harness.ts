@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { TestRequest } from '@angular/common/http/testing';
-import type { Provider } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import {
   ActivatedRoute,
@@ -86,6 +86,38 @@ export function routeParams(): {
     provider: { provide: ActivatedRoute, useValue: route },
     set: (params) => (route.snapshot.paramMap = convertToParamMap(params)),
   };
+}
+
+/** A grid screen under test: its bed, its fixture once opened, and the grid it shows. */
+export interface GridScreen<T> {
+  bed: BrowseBed;
+  fixture: ComponentFixture<T>;
+  root: () => HTMLElement;
+  grid: () => Element | null;
+  /** Opens the screen on a half of the catalogue with the given route parameters. */
+  open(half: string, params: Params): Promise<void>;
+}
+
+/** Sets up a fresh bed around each test of a grid screen reading its route parameters. */
+export function gridScreen<T>(component: Type<T>): GridScreen<T> {
+  const params = routeParams();
+  const screen: GridScreen<T> = {
+    bed: undefined as unknown as BrowseBed,
+    fixture: undefined as unknown as ComponentFixture<T>,
+    root: () => screen.fixture.nativeElement as HTMLElement,
+    grid: () => screen.root().querySelector('app-poster-grid'),
+    async open(half, values) {
+      screen.bed.sharing.setSegmentType(half);
+      params.set(values);
+      screen.fixture = TestBed.createComponent(component);
+      await render(screen.fixture);
+    },
+  };
+  beforeEach(() => {
+    screen.bed = setUpBrowseBed([], [params.provider]);
+  });
+  afterEach(() => tearDownBrowseBed(screen.bed));
+  return screen;
 }
 
 /** Puts a user record in the local store under "users". */
