@@ -8,19 +8,12 @@ import { PlayerFrameComponent } from './player-frame.component';
 @Component({
   selector: 'app-free-movie-player',
   imports: [PlayerFrameComponent],
-  template: `
-    <app-player-frame
-      title="Movie"
-      [address]="address()"
-      [showClose]="showClose"
-      [unplayable]="unplayable()"
-      (closed)="close()"
-    />
-  `,
+  templateUrl: './player-page.html',
   styles: ':host { display: block; height: 100%; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FreeMoviePlayerPage extends PlayerBase implements OnInit {
+  protected readonly title = 'Movie';
   /** The film's watch address, handed over by the presenter before the player starts. */
   url = '';
 

@@ -12,6 +12,8 @@ import type { FrameAddress } from './embed-address';
  */
 @Directive()
 export abstract class PlayerBase implements OnDestroy {
+  /** The frame's title, read by assistive technology. */
+  protected abstract readonly title: string;
   private readonly modalController = injectModalController();
   private readonly sanitizer = inject(DomSanitizer);
   protected readonly orientation = inject(OrientationService);

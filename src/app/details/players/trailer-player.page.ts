@@ -8,19 +8,12 @@ import { PlayerFrameComponent } from './player-frame.component';
 @Component({
   selector: 'app-trailer-player',
   imports: [PlayerFrameComponent],
-  template: `
-    <app-player-frame
-      title="Trailer"
-      [address]="address()"
-      [showClose]="showClose"
-      [unplayable]="unplayable()"
-      (closed)="close()"
-    />
-  `,
+  templateUrl: './player-page.html',
   styles: ':host { display: block; height: 100%; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrailerPlayerPage extends PlayerBase implements OnInit {
+  protected readonly title = 'Trailer';
   /** The trailer's video key, handed over by the presenter before the player starts. */
   key = '';
   protected readonly trailerId = signal('');
