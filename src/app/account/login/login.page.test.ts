@@ -1,4 +1,6 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { User } from '../../core/api/user.records';
 import { FakeNetwork, anIdentityUser } from '../../../testing/platform-fakes';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { AccountHarness, address } from '../../../testing/account-harness';
@@ -17,6 +19,16 @@ describe('LoginPage', () => {
   });
 
   afterEach(() => page.http.verify());
+
+  /** Answers the registration with the created account; the user is then signed up and moves on. */
+  async function confirmSignUp(signUp: TestRequest, created: User): Promise<void> {
+    signUp.flush({ code: 200, data: created });
+    await page.render();
+    expect(page.stored('users')).toEqual(created);
+    expect(page.toastTexts).toEqual(['Sign Up Succcesfully.']);
+    expect(page.replacingPaths).toEqual(['/genres-selection']);
+    expect(page.loaders.onScreen).toEqual([]);
+  }
 
   it('shows the picture, the number field and the hidden verifier anchor', () => {
     expect(page.query('img.art').getAttribute('src')).toBe('assets/Images/login-screen.png');
@@ -100,12 +112,7 @@ describe('LoginPage', () => {
         imageUrl: 'https://lh3.googleusercontent.com/a/asha',
       });
       const created = aUser({ id: 31, google_id: '108000000000000000001' });
-      signUp.flush({ code: 200, data: created });
-      await page.render();
-      expect(page.stored('users')).toEqual(created);
-      expect(page.toastTexts).toEqual(['Sign Up Succcesfully.']);
-      expect(page.replacingPaths).toEqual(['/genres-selection']);
-      expect(page.loaders.onScreen).toEqual([]);
+      await confirmSignUp(signUp, created);
     });
 
     it('goes back to /login with no toast when the registration has no Google id', async () => {
@@ -174,12 +181,7 @@ describe('LoginPage', () => {
         fb_id: 'facebook.com-uid-1',
       });
       const created = aUser({ id: 40, fb_id: 'facebook.com-uid-1' });
-      signUp.flush({ code: 200, data: created });
-      await page.render();
-      expect(page.stored('users')).toEqual(created);
-      expect(page.toastTexts).toEqual(['Sign Up Succcesfully.']);
-      expect(page.replacingPaths).toEqual(['/genres-selection']);
-      expect(page.loaders.onScreen).toEqual([]);
+      await confirmSignUp(signUp, created);
     });
 
     it('says "User Already Exits." and stores nothing for a code 200 without fb_id', async () => {
