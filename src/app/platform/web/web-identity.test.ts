@@ -20,7 +20,8 @@ const firebase = {
   measurementId: 'G',
 };
 
-function sdkUser(uid: string): User {
+/** What the app keeps of a signed-in user. */
+function appFacingUser(uid: string) {
   return {
     uid,
     displayName: 'Imra Velorenn',
@@ -37,6 +38,12 @@ function sdkUser(uid: string): User {
         photoURL: null,
       },
     ],
+  };
+}
+
+function sdkUser(uid: string): User {
+  return {
+    ...appFacingUser(uid),
     // Members the app does not read.
     getIdToken: () => Promise.resolve('token'),
     emailVerified: false,
@@ -188,23 +195,7 @@ describe('WebIdentity', () => {
 describe('toIdentityUser', () => {
   it('keeps the user’s ids, contact facts and provider entries, and nothing of the SDK’s', () => {
     const user = toIdentityUser(sdkUser('u1'));
-    expect(user).toEqual({
-      uid: 'u1',
-      displayName: 'Imra Velorenn',
-      email: null,
-      phoneNumber: '+919876500001',
-      photoURL: null,
-      providerData: [
-        {
-          providerId: 'phone',
-          uid: '+919876500001',
-          displayName: null,
-          email: null,
-          phoneNumber: '+919876500001',
-          photoURL: null,
-        },
-      ],
-    });
+    expect(user).toEqual(appFacingUser('u1'));
     expect(JSON.parse(JSON.stringify(user))).toEqual(user);
   });
 });
