@@ -1,15 +1,4 @@
-import {
-  add,
-  addOutline,
-  home,
-  homeOutline,
-  notifications,
-  notificationsOutline,
-  person,
-  personOutline,
-  search,
-  searchOutline,
-} from 'ionicons/icons';
+import * as tabIcons from './tab-icons';
 
 /** The five tabs of the tab bar, in order. */
 export interface TabButton {
@@ -38,15 +27,4 @@ export function tabIcon(button: TabButton, selectedTab: string): string {
 }
 
 /** The icons the tab bar draws, registered under their camel-case names. */
-export const TAB_ICONS: Readonly<Record<string, string>> = {
-  add,
-  addOutline,
-  home,
-  homeOutline,
-  notifications,
-  notificationsOutline,
-  person,
-  personOutline,
-  search,
-  searchOutline,
-};
+export const TAB_ICONS: Readonly<Record<string, string>> = { ...tabIcons };
