@@ -1,6 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { serviceBed } from '../../../testing/service-bed';
 import { Observable, firstValueFrom, from } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
 import { MoviesService } from './movies.service';
@@ -195,23 +193,12 @@ const CASES: Case[] = [
 ];
 
 describe('MoviesService', () => {
-  let service: MoviesService;
-  let http: HttpTestingController;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
-    service = TestBed.inject(MoviesService);
-    http = TestBed.inject(HttpTestingController);
-  });
-
-  afterEach(() => http.verify());
+  const bed = serviceBed(MoviesService);
 
   it.each(CASES)('$name sends $method $url', async ({ name, call, method, url, body }) => {
-    const pending = call(service);
+    const pending = call(bed.service);
     const reply = firstValueFrom(pending instanceof Observable ? pending : from(pending));
-    const request = http.expectOne(SERVER + url);
+    const request = bed.http.expectOne(SERVER + url);
     expect(request.request.method).toBe(method);
     expect(request.request.body).toEqual(body ?? null);
     expect(request.request.headers.keys()).toEqual([]);
@@ -222,16 +209,16 @@ describe('MoviesService', () => {
   });
 
   it('takes the genres as a bare list', async () => {
-    const genres = firstValueFrom(service.getGenres());
-    http
+    const genres = firstValueFrom(bed.service.getGenres());
+    bed.http
       .expectOne(`${SERVER}/genres?genre=906`)
       .flush([{ id: 35, name: 'Comedy', isShow: 'true' }]);
     expect(await genres).toEqual([{ id: 35, name: 'Comedy', isShow: 'true' }]);
   });
 
   it('yields an empty list for an empty data, never a failure', async () => {
-    const reply = firstValueFrom(service.getPopularMovies());
-    http.expectOne(`${SERVER}/popular?genre=906`).flush({ data: [] });
+    const reply = firstValueFrom(bed.service.getPopularMovies());
+    bed.http.expectOne(`${SERVER}/popular?genre=906`).flush({ data: [] });
     expect((await reply).data).toEqual([]);
   });
 
@@ -240,29 +227,29 @@ describe('MoviesService', () => {
     ['a data that is not a list', { data: { id: 1 } }],
     ['a bare list', [{ id: 1 }]],
   ])('fails that request alone for an envelope with %s', async (_, body) => {
-    const broken = firstValueFrom(service.getFreeMovies());
-    const fine = firstValueFrom(service.getFreeTop());
-    http.expectOne(`${SERVER}/freeMovie/free?genre=906`).flush(body);
-    http.expectOne(`${SERVER}/freeMovie/freeTopRated?genre=906`).flush({ data: [{ id: 2 }] });
+    const broken = firstValueFrom(bed.service.getFreeMovies());
+    const fine = firstValueFrom(bed.service.getFreeTop());
+    bed.http.expectOne(`${SERVER}/freeMovie/free?genre=906`).flush(body);
+    bed.http.expectOne(`${SERVER}/freeMovie/freeTopRated?genre=906`).flush({ data: [{ id: 2 }] });
     await expect(broken).rejects.toThrow(/Unexpected reply/);
     expect((await fine).data).toEqual([{ id: 2 }]);
   });
 
   it('fails getGenres when the reply is an envelope instead of a bare list', async () => {
-    const genres = firstValueFrom(service.getGenres());
-    http.expectOne(`${SERVER}/genres?genre=906`).flush({ data: [] });
+    const genres = firstValueFrom(bed.service.getGenres());
+    bed.http.expectOne(`${SERVER}/genres?genre=906`).flush({ data: [] });
     await expect(genres).rejects.toThrow(/bare list/);
   });
 
   it('tells free details from streamable details by the message', async () => {
-    const free = firstValueFrom(service.getFreeMovieDetails('1', { id: '1', type: undefined }));
-    http
+    const free = firstValueFrom(bed.service.getFreeMovieDetails('1', { id: '1', type: undefined }));
+    bed.http
       .expectOne(`${SERVER}/freeMovie/details/1?genre=906`)
       .flush({ message: FREE_DETAILS_MESSAGE, data: { id: 1 } });
     const streamable = firstValueFrom(
-      service.getFreeMovieDetails('2', { id: '2', type: undefined }),
+      bed.service.getFreeMovieDetails('2', { id: '2', type: undefined }),
     );
-    http
+    bed.http
       .expectOne(`${SERVER}/freeMovie/details/2?genre=906`)
       .flush({ message: 'Movie Details', data: { id: 2 } });
     expect(isFreeDetails(await free)).toBe(true);
@@ -275,17 +262,17 @@ describe('MoviesService', () => {
     ['a list for data', { message: 'Movie Details', data: [] }],
     ['a text for data', { message: FREE_DETAILS_MESSAGE, data: 'none' }],
   ])("fails a film's details request for an envelope with %s", async (_, body) => {
-    const streamable = firstValueFrom(service.getMovieDetails(7));
-    const free = firstValueFrom(service.getFreeMovieDetails('8', { id: '8', type: undefined }));
-    http.expectOne(`${SERVER}/movieDetails/7?genre=906`).flush(body);
-    http.expectOne(`${SERVER}/freeMovie/details/8?genre=906`).flush(body);
+    const streamable = firstValueFrom(bed.service.getMovieDetails(7));
+    const free = firstValueFrom(bed.service.getFreeMovieDetails('8', { id: '8', type: undefined }));
+    bed.http.expectOne(`${SERVER}/movieDetails/7?genre=906`).flush(body);
+    bed.http.expectOne(`${SERVER}/freeMovie/details/8?genre=906`).flush(body);
     await expect(streamable).rejects.toThrow(/Unexpected reply/);
     await expect(free).rejects.toThrow(/Unexpected reply/);
   });
 
   it('rejects an awaited watch-list request that fails', async () => {
-    const added = service.addToWatchList({ id: 1, userId: 2, type: undefined });
-    http
+    const added = bed.service.addToWatchList({ id: 1, userId: 2, type: undefined });
+    bed.http
       .expectOne(`${SERVER}/mylist?genre=906`)
       .flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
     await expect(added).rejects.toMatchObject({ status: 500 });

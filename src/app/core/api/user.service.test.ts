@@ -1,6 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { serviceBed } from '../../../testing/service-bed';
 import { Observable, firstValueFrom, from } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
 import { UserService } from './user.service';
@@ -101,23 +99,12 @@ const CASES: Case[] = [
 ];
 
 describe('UserService', () => {
-  let service: UserService;
-  let http: HttpTestingController;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
-    service = TestBed.inject(UserService);
-    http = TestBed.inject(HttpTestingController);
-  });
-
-  afterEach(() => http.verify());
+  const bed = serviceBed(UserService);
 
   it.each(CASES)('$name sends $method $url', async ({ call, method, url, body, reply }) => {
-    const pending = call(service);
+    const pending = call(bed.service);
     const done = firstValueFrom(pending instanceof Observable ? pending : from(pending));
-    const request = http.expectOne(SERVER + url);
+    const request = bed.http.expectOne(SERVER + url);
     expect(request.request.method).toBe(method);
     expect(request.request.body).toEqual(body ?? null);
     request.flush(reply ?? { data: {} });
@@ -130,30 +117,30 @@ describe('UserService', () => {
     ['null', null],
     ['an empty text', ''],
   ])('treats a look-up answered with %s as no such user', async (_, data) => {
-    const found = service.checkEmailVerfication('nobody@gmail.com');
-    http.expectOne(`${SERVER}/user/userdetails/nobody%40gmail.com?genre=906`).flush({ data });
+    const found = bed.service.checkEmailVerfication('nobody@gmail.com');
+    bed.http.expectOne(`${SERVER}/user/userdetails/nobody%40gmail.com?genre=906`).flush({ data });
     expect(await found).toBeUndefined();
   });
 
   it('yields the user that a look-up finds', async () => {
-    const found = service.checkMobileVerfication('+919876543210');
-    http
+    const found = bed.service.checkMobileVerfication('+919876543210');
+    bed.http
       .expectOne(`${SERVER}/user/verfiyMobileNumber/%2B919876543210?genre=906`)
       .flush({ data: { id: 3, firstName: 'Asha' } });
     expect(await found).toEqual({ id: 3, firstName: 'Asha' });
   });
 
   it('rejects a look-up that fails', async () => {
-    const found = service.checkEmailVerfication('a@gmail.com');
-    http
+    const found = bed.service.checkEmailVerfication('a@gmail.com');
+    bed.http
       .expectOne(`${SERVER}/user/userdetails/a%40gmail.com?genre=906`)
       .error(new ProgressEvent('error'));
     await expect(found).rejects.toBeTruthy();
   });
 
   it('takes the notifications as a bare list, empty meaning none', async () => {
-    const list = firstValueFrom(service.getUserNotification(3));
-    http.expectOne(`${SERVER}/user/notificationId/3?genre=906`).flush([]);
+    const list = firstValueFrom(bed.service.getUserNotification(3));
+    bed.http.expectOne(`${SERVER}/user/notificationId/3?genre=906`).flush([]);
     expect(await list).toEqual([]);
   });
 });
