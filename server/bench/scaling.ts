@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { paintMissing } from '../seed/paint-images';
 import type { SeedImage } from '../seed/types';
 import { openDatabase } from '../src/db/database';
+import { SqliteEngine } from '../src/db/engines/sqlite';
 import { catalogueImages } from '../src/media/images';
 import { startCatalogue } from './catalogue-process';
 import { copyText, copyWord, scaleCatalogue } from './scale-catalogue';
@@ -88,7 +89,7 @@ async function measureScale(
       )
       .pluck()
       .get() as number;
-    images = catalogueImages(db);
+    images = await catalogueImages(new SqliteEngine(db));
   } finally {
     db.close();
   }

@@ -27,8 +27,16 @@ export const ok = <T>(message: string, data: T): Envelope<T> => ({ code: 200, me
  * A reply that never changes while the server runs (the seeded catalogue is only read), encoded
  * once, when first asked for.
  */
-export function fixedReply(build: () => unknown): (reply: FastifyReply) => FastifyReply {
-  let text: string | undefined;
-  return (reply) =>
-    reply.type('application/json; charset=utf-8').send((text ??= JSON.stringify(build())));
+export function fixedReply(
+  build: () => Promise<unknown>,
+): (reply: FastifyReply) => Promise<FastifyReply> {
+  let text: Promise<string> | undefined;
+  return async (reply) => {
+    const encoded = (text ??= build().then((value) => JSON.stringify(value)));
+    // A read that failed (the database out of reach) is tried again by the next request.
+    encoded.catch(() => {
+      if (text === encoded) text = undefined;
+    });
+    return reply.type('application/json; charset=utf-8').send(await encoded);
+  };
 }

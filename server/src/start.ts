@@ -8,7 +8,8 @@ import { buildAppHost } from './app-host';
 import { firebaseVerifier } from './identity';
 import { startIdentityEmulator, type IdentityEmulator } from './identity-emulator';
 import { catalogueImages } from './media/images';
-import { openDatabase, type Db } from './db/database';
+import type { Engine } from './db/engines/engine';
+import { openConfiguredDatabase } from './db/engines/open';
 import { REPO_ROOT, isLoopback, readSettings, type Settings } from './settings';
 
 /**
@@ -30,10 +31,14 @@ const addressOf = (server: FastifyInstance, host: string): string => {
 };
 
 /** Paints the pictures not on disk yet; says how many when done. Never fails the server. */
-async function paintPictures(db: Db, settings: Settings, stopped: () => boolean): Promise<void> {
-  const images = catalogueImages(db);
+async function paintPictures(
+  db: Engine,
+  settings: Settings,
+  stopped: () => boolean,
+): Promise<void> {
   const started = Date.now();
   try {
+    const images = await catalogueImages(db);
     const painted = await paintMissing(settings.imagesDir, images);
     if (painted > 0) {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -82,11 +87,12 @@ async function main(): Promise<void> {
   else delete process.env['FIREBASE_AUTH_EMULATOR_HOST'];
 
   const started = Date.now();
-  const { db, seeded } = openDatabase(settings.dbFile);
+  const { engine: db, seeded, where } = await openConfiguredDatabase(settings);
+  const place = settings.databaseUrl ? `PostgreSQL ${where}` : shown(where);
   console.log(
     seeded
-      ? `Created the catalogue database ${shown(settings.dbFile)} and seeded it in ${Date.now() - started} ms`
-      : `Using the catalogue database ${shown(settings.dbFile)}`,
+      ? `Created the catalogue database ${place} and seeded it in ${Date.now() - started} ms`
+      : `Using the catalogue database ${place}`,
   );
 
   const api = buildServer({
@@ -113,7 +119,7 @@ async function main(): Promise<void> {
     await identity?.stop();
     await appHost?.close();
     await api.close();
-    db.close();
+    await db.close();
     process.exit(0);
   };
   process.once('SIGINT', () => void stop('SIGINT'));

@@ -9,7 +9,7 @@ export function browseRoutes(app: FastifyInstance, { catalogue }: Context): void
     genres(reply),
   );
 
-  const topActors = fixedReply(() => ok('Top Actors Fetched', catalogue.topActors()));
+  const topActors = fixedReply(async () => ok('Top Actors Fetched', await catalogue.topActors()));
   app.get('/castcrew', { schema: { querystring: appQuery } }, async (_request, reply) =>
     topActors(reply),
   );
@@ -20,21 +20,23 @@ export function browseRoutes(app: FastifyInstance, { catalogue }: Context): void
   app.get<{ Params: { text: string } }>(
     '/search/:text',
     { schema: { params: textParams('text'), querystring: appQuery } },
-    (request) => {
+    async (request) => {
       const text = request.params.text.trim();
-      return ok('Search Results', text === '' ? [] : catalogue.search(text));
+      return ok('Search Results', text === '' ? [] : await catalogue.search(text));
     },
   );
 
   app.get<{ Params: { name: string } }>(
     '/search/searchMovie/:name',
     { schema: { params: textParams('name'), querystring: appQuery } },
-    (request) => ok('Search Results', catalogue.moviesWithActor(request.params.name.trim())),
+    async (request) =>
+      ok('Search Results', await catalogue.moviesWithActor(request.params.name.trim())),
   );
 
   app.get<{ Params: { name: string } }>(
     '/search/searchFreeMovie/:name',
     { schema: { params: textParams('name'), querystring: appQuery } },
-    (request) => ok('Search Results', catalogue.freeWithActor(request.params.name.trim())),
+    async (request) =>
+      ok('Search Results', await catalogue.freeWithActor(request.params.name.trim())),
   );
 }

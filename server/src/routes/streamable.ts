@@ -22,14 +22,14 @@ const IMDB_ID = {
 
 export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
   for (const [path, list] of MOVIE_LISTS) {
-    const send = fixedReply(() => ok('Movies Fetched', catalogue.movieList(list)));
+    const send = fixedReply(async () => ok('Movies Fetched', await catalogue.movieList(list)));
     app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
   }
 
-  const byGenre = (request: { params: { genreId: number } }) => {
+  const byGenre = async (request: { params: { genreId: number } }) => {
     const { genreId } = request.params;
-    if (!catalogue.genreById(genreId)) throw notFound(`No genre with id ${genreId}`);
-    return ok('Movies Fetched', catalogue.moviesByGenre(genreId));
+    if (!(await catalogue.genreById(genreId))) throw notFound(`No genre with id ${genreId}`);
+    return ok('Movies Fetched', await catalogue.moviesByGenre(genreId));
   };
   const genreSchema = { schema: { params: idParams('genreId'), querystring: appQuery } };
   app.get<{ Params: { genreId: number } }>('/popular/:genreId', genreSchema, byGenre);
@@ -38,8 +38,8 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
   app.get<{ Params: { id: number } }>(
     '/movieDetails/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    (request) => {
-      const movie = catalogue.movie(request.params.id);
+    async (request) => {
+      const movie = await catalogue.movie(request.params.id);
       if (!movie) throw notFound(`No streamable film with id ${request.params.id}`);
       return ok(MOVIE_DETAILS_MESSAGE, movie);
     },
@@ -53,8 +53,8 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
         querystring: appQuery,
       },
     },
-    (request) => {
-      const rating = catalogue.rating(request.params.imdbId);
+    async (request) => {
+      const rating = await catalogue.rating(request.params.imdbId);
       if (!rating) throw notFound(`No ratings for ${request.params.imdbId}`);
       return ok('Ratings Fetched', [rating]);
     },
@@ -74,17 +74,17 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { userId } = request.query;
       let favoured = '';
       if (userId !== undefined) {
-        const user = users.byId(userId);
+        const user = await users.byId(userId);
         if (!user) throw notFound(`No user with id ${userId}`);
         favoured = user.stremable_genres ?? '';
       }
       return ok(
         'Recommendations Fetched',
-        catalogue.recommendationsForMovie(request.params.title, favoured),
+        await catalogue.recommendationsForMovie(request.params.title, favoured),
       );
     },
   );
@@ -92,7 +92,7 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
   app.get<{ Params: { title: string } }>(
     '/movieDetails/freeRecommanded/:title',
     { schema: { params: textParams('title', 300), querystring: appQuery } },
-    (request) =>
-      ok('Recommendations Fetched', catalogue.recommendationsForFree(request.params.title)),
+    async (request) =>
+      ok('Recommendations Fetched', await catalogue.recommendationsForFree(request.params.title)),
   );
 }

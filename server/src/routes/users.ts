@@ -59,8 +59,12 @@ const withoutCountryCode = (number: string | null | undefined): string | null | 
   typeof number === 'string' && number.startsWith('+91') ? number.slice(3) : number;
 
 /** The user with this id, when it is the caller's own record: 404 for no user, 403 for another's. */
-export function requireOwnUser(users: Users, caller: Caller, id: number): UserRecord {
-  const found = users.owned(id);
+export async function requireOwnUser(
+  users: Users,
+  caller: Caller,
+  id: number,
+): Promise<UserRecord> {
+  const found = await users.owned(id);
   if (!found) throw notFound(`No user with id ${id}`);
   if (!owns(caller, { ...found.user, identityUid: found.identityUid }))
     throw forbidden(`User ${id} is not the signed-in user`);
@@ -93,7 +97,7 @@ export function userRoutes(
   app: FastifyInstance,
   { catalogue, users, images, maxPictureBytes, pictureHosts }: Context,
 ): void {
-  const requireUser = (request: FastifyRequest, id: number): UserRecord =>
+  const requireUser = (request: FastifyRequest, id: number): Promise<UserRecord> =>
     requireOwnUser(users, callerOf(request), id);
 
   app.post<{ Body: SignUpBody }>(
@@ -122,7 +126,7 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const caller = callerOf(request);
       const body = request.body;
       const picture = blank(body.imageUrl);
@@ -140,15 +144,15 @@ export function userRoutes(
         throw badRequest('A new user needs an email, a mobileNumber, a google_id or an fb_id');
       }
       checkOwnSignUp(caller, fields);
-      const answerTaken = () => {
-        const holder = users.holderOf(fields);
+      const answerTaken = async () => {
+        const holder = await users.holderOf(fields);
         if (!holder) return undefined;
         const sameAccount =
           (fields.google_id && holder.user.google_id === fields.google_id) ||
           (fields.fb_id && holder.user.fb_id === fields.fb_id);
         if (sameAccount) {
           // The account the token proves (checked above): the caller's own record.
-          users.link(holder.user.id, caller.uid);
+          await users.link(holder.user.id, caller.uid);
           return ok('User Already Registered', holder.user);
         }
         // Answered as an envelope, not an HTTP error: the sign-up screens read `code` to tell the cases apart.
@@ -158,13 +162,13 @@ export function userRoutes(
           data: null,
         };
       };
-      const taken = answerTaken();
+      const taken = await answerTaken();
       if (taken) return taken;
       try {
-        return ok('User Created Successfully', users.create(fields, caller.uid));
+        return ok('User Created Successfully', await users.create(fields, caller.uid));
       } catch (error) {
         // Another process signed the same person up in between: answer as if it had come first.
-        const after = isDuplicate(error) ? answerTaken() : undefined;
+        const after = isDuplicate(error) ? await answerTaken() : undefined;
         if (after) return after;
         throw error;
       }
@@ -190,13 +194,13 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const caller = callerOf(request);
       const email = request.params.email.trim();
       if (!provesEmail(caller, email))
         throw forbidden('Only the verified e-mail address of the signed-in user can be looked up');
-      const user = users.byEmail(email);
-      if (user) users.link(user.id, caller.uid);
+      const user = await users.byEmail(email);
+      if (user) await users.link(user.id, caller.uid);
       return ok(user ? 'User Found' : 'No User With This Email', user ?? null);
     },
   );
@@ -219,12 +223,12 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const caller = callerOf(request);
       if (!provesNumber(caller, request.params.number))
         throw forbidden('Only the verified number of the signed-in user can be looked up');
-      const user = users.byMobile(withoutCountryCode(request.params.number) ?? '');
-      if (user) users.link(user.id, caller.uid);
+      const user = await users.byMobile(withoutCountryCode(request.params.number) ?? '');
+      if (user) await users.link(user.id, caller.uid);
       return ok(user ? 'User Found' : 'No User With This Mobile Number', user ?? null);
     },
   );
@@ -232,7 +236,7 @@ export function userRoutes(
   app.get<{ Params: { id: number } }>(
     '/user/userdata/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    (request) => ok('User Details Fetched', requireUser(request, request.params.id)),
+    async (request) => ok('User Details Fetched', await requireUser(request, request.params.id)),
   );
 
   app.patch<{ Params: { id: number }; Body: ProfileBody }>(
@@ -256,9 +260,9 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
-      const before = requireUser(request, id);
+      const before = await requireUser(request, id);
       const body = request.body;
       const fields: UserFields = {
         firstName: blank(body.firstName),
@@ -267,7 +271,10 @@ export function userRoutes(
         email: blank(body.email),
         date_of_birth: blank(body.date_of_birth),
       };
-      const holder = users.holderOf({ email: fields.email, mobileNumber: fields.mobileNumber }, id);
+      const holder = await users.holderOf(
+        { email: fields.email, mobileNumber: fields.mobileNumber },
+        id,
+      );
       if (holder) throw conflict(`Another user already has this ${holder.field}`);
 
       let stored: string | undefined;
@@ -286,7 +293,7 @@ export function userRoutes(
       }
       let user: UserRecord | undefined;
       try {
-        user = users.update(id, fields);
+        user = await users.update(id, fields);
       } catch (error) {
         images.removeUploadedPicture(id, stored ?? null);
         throw error;
@@ -307,13 +314,13 @@ export function userRoutes(
         body: { type: 'array', maxItems: 20, items: idValue },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
-      requireUser(request, id);
+      await requireUser(request, id);
       const ids = [...new Set(request.body.map(toId))];
-      const unknown = ids.find((genreId) => !catalogue.genreById(genreId));
-      if (unknown !== undefined) throw badRequest(`No genre with id ${unknown}`);
-      const user = users.setStreamableGenres(id, ids.length ? ids.join(',') : null);
+      for (const genreId of ids)
+        if (!(await catalogue.genreById(genreId))) throw badRequest(`No genre with id ${genreId}`);
+      const user = await users.setStreamableGenres(id, ids.length ? ids.join(',') : null);
       return ok('Genres Updated Successfully', user);
     },
   );
@@ -337,16 +344,16 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
-      requireUser(request, id);
+      await requireUser(request, id);
       const names: string[] = [];
       for (const name of request.body) {
-        const genre = catalogue.genreByName(name.trim());
+        const genre = await catalogue.genreByName(name.trim());
         if (!genre) throw badRequest(`No genre named "${name}"`);
         if (!names.includes(genre.name)) names.push(genre.name);
       }
-      const user = users.setFreeGenres(id, names.length ? names.join(',') : null);
+      const user = await users.setFreeGenres(id, names.length ? names.join(',') : null);
       return ok('Genres Updated Successfully', user);
     },
   );
@@ -371,14 +378,14 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
       const { status, Notification_id, userId } = request.body;
       if (userId !== undefined && toId(userId) !== id) {
         throw badRequest(`body/userId ${userId} does not match the user id ${id} of the path`);
       }
-      const before = requireUser(request, id);
-      const user = users.setNotificationSwitch(
+      const before = await requireUser(request, id);
+      const user = await users.setNotificationSwitch(
         id,
         status === 1,
         Notification_id === undefined ? before.Notification_id : (blank(Notification_id) ?? null),
@@ -400,10 +407,10 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
-      requireUser(request, id);
-      const changed = users.setNotificationStatus(
+      await requireUser(request, id);
+      const changed = await users.setNotificationStatus(
         id,
         request.body.status,
         request.body.title ?? null,
@@ -416,8 +423,8 @@ export function userRoutes(
   app.get<{ Params: { id: number } }>(
     '/user/notificationId/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    (request) => {
-      requireUser(request, request.params.id);
+    async (request) => {
+      await requireUser(request, request.params.id);
       return users.notifications(request.params.id);
     },
   );
