@@ -94,8 +94,8 @@ const FIELD_COLUMNS = FIELD_NAMES.map((name) => `"${name}"`);
 
 /**
  * Users, their watch lists and their notifications. Every write runs in its own transaction: on
- * SQLite one that takes the write lock at its start, on PostgreSQL a serialisable one that is run
- * again when it raced with another.
+ * SQLite one that takes the write lock at its start, on PostgreSQL one that locks the user's row
+ * it reads before writing it.
  */
 export class Users {
   private readonly q;
@@ -104,6 +104,7 @@ export class Users {
     const d = db.dialect;
     this.q = {
       byId: 'SELECT * FROM users WHERE id = ?',
+      byIdForUpdate: `SELECT * FROM users WHERE id = ?${d.forUpdate}`,
       byEmail: `SELECT * FROM users WHERE ${d.equalsNoCase('email')}`,
       byMobile: 'SELECT * FROM users WHERE "mobileNumber" = ?',
       byGoogle: 'SELECT * FROM users WHERE google_id = ?',
@@ -198,7 +199,7 @@ export class Users {
   /** Sets the fields given (an absent field keeps its value); undefined for an unknown user. */
   update(id: number, fields: UserFields): Promise<UserRecord | undefined> {
     return this.db.transaction(async (tx) => {
-      const current = await tx.get<UserRow>(this.q.byId, [id]);
+      const current = await tx.get<UserRow>(this.q.byIdForUpdate, [id]);
       if (!current) return undefined;
       const values = FIELD_NAMES.map((name) =>
         fields[name] === undefined ? current[name] : fields[name],
@@ -285,7 +286,7 @@ export class Users {
     change: (tx: Queries) => Promise<unknown>,
   ): Promise<UserRecord | undefined> {
     return this.db.transaction(async (tx) => {
-      if (!(await tx.get(this.q.byId, [id]))) return undefined;
+      if (!(await tx.get(this.q.byIdForUpdate, [id]))) return undefined;
       await change(tx);
       return this.mustExist(tx, id);
     });

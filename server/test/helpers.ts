@@ -152,8 +152,19 @@ export async function openTestDatabase(dir: string): Promise<Engine> {
   return PostgresEngine.open(TEST_DATABASE_URL, { schema: schemaOf(dir), poolSize: 4 });
 }
 
+/**
+ * The settings that point a server process at the test engine's database for a folder (none on
+ * SQLite, where the process is given the file). The database must have been opened once before.
+ */
+export function testDatabaseEnv(dir: string): Record<string, string> {
+  if (!TEST_DATABASE_URL) return {};
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schemaOf(dir)},public`);
+  return { ORVELAN_DATABASE_URL: url.toString() };
+}
+
 /** Removes a folder's PostgreSQL schema, if the tests run on PostgreSQL. */
-async function dropTestSchema(dir: string): Promise<void> {
+export async function dropTestSchema(dir: string): Promise<void> {
   if (!TEST_DATABASE_URL) return;
   const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
   await client.connect();

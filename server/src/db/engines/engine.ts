@@ -21,6 +21,11 @@ export interface Dialect {
   equalsNoCase(column: string): string;
   /** True where the text, its ASCII letters lower-cased, holds the value of `?`. */
   lowerHolds(column: string): string;
+  /**
+   * Added to a read inside a write transaction: the rows read stay as read until it ends (a row
+   * lock on PostgreSQL; nothing on SQLite, whose write transactions hold the whole file).
+   */
+  readonly forUpdate: string;
   /** A join taken in the order written (SQLite's CROSS JOIN), where the engine has one. */
   readonly orderedJoin: string;
   /** True where the text `haystack` holds the text `needle` (both SQL expressions). */
@@ -43,8 +48,9 @@ export interface Engine extends Queries {
   readonly dialect: Dialect;
   /**
    * Runs `work` in a write transaction: committed when it resolves, rolled back when it throws.
-   * A transaction that lost a race with another one (a serialisation failure) is run again from
-   * the start; `work` must therefore only read and write through the queries it is given.
+   * What it reads to decide a write, it reads `forUpdate`. A transaction that lost a race with
+   * another one (a deadlock, a serialisation failure) is run again from the start; `work` must
+   * therefore only read and write through the queries it is given.
    */
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -21,6 +21,7 @@ export const POSTGRES_DIALECT: Dialect = {
   lowerHolds: (column) => `strpos(ascii_lower(${column}), ?) > 0`,
   holds: (haystack, needle) => `strpos(${haystack}, ${needle}) > 0`,
   orderedJoin: 'JOIN',
+  forUpdate: ' FOR UPDATE',
   // The trigram indexes (pg_trgm) answer a LIKE of any length; the ASCII folding is the search's own.
   searchCandidates(kind, text) {
     const pattern = anywhere(text.replace(/[A-Z]/g, (ch) => ch.toLowerCase()));
@@ -129,8 +130,13 @@ const MIGRATION_LOCK = 7_214_001;
 
 /**
  * The PostgreSQL engine: a pool of connections; each statement is sent with its values apart
- * (and prepared once per connection). Write transactions are SERIALIZABLE, run again when
- * PostgreSQL finds that they raced with another (in this process or any other).
+ * (and prepared once per connection).
+ *
+ * Write transactions run at READ COMMITTED: each write of the server changes one user's rows,
+ * and what it reads to decide is read FOR UPDATE (a profile update merges into the row it locked),
+ * inserts that may race are settled by unique indexes (a second sign-up with the same e-mail) or
+ * ON CONFLICT (a film added twice). Stricter isolation would add only failed races to retry. A
+ * deadlock or serialisation failure is still run again, a few times, before it is answered busy.
  */
 export class PostgresEngine implements Engine {
   readonly kind = 'postgres';
@@ -150,8 +156,18 @@ export class PostgresEngine implements Engine {
     const schema = options.schema;
     if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
       throw new Error(`"${schema}" is not a schema name this server uses`);
+    // The address's own "options" (such as a search_path) are kept, with the server's added.
+    const address = new URL(url);
+    const given = address.searchParams.get('options');
+    address.searchParams.delete('options');
+    const settings = [
+      given,
+      // A write waits for another's row lock 5 s at most, as a SQLite write waits for the file's.
+      '-c lock_timeout=5000',
+      schema ? `-c search_path=${schema},public` : undefined,
+    ];
     const pool = new pg.Pool({
-      connectionString: url,
+      connectionString: address.toString(),
       max: options.poolSize ?? 10,
       // Never a request waiting on a database that does not answer: it is answered 503 instead.
       connectionTimeoutMillis: 3000,
@@ -159,12 +175,11 @@ export class PostgresEngine implements Engine {
       statement_timeout: 15_000,
       query_timeout: 20_000,
       application_name: 'orvelan-catalogue',
-      // A write waits for another's row lock 5 s at most, as a SQLite write waits for the file's.
-      options: `-c lock_timeout=5000${schema ? ` -c search_path=${schema},public` : ''}`,
+      options: settings.filter(Boolean).join(' '),
     });
     // A connection that breaks while idle is dropped from the pool; the next request makes another.
     pool.on('error', () => undefined);
-    const engine = new PostgresEngine(pool, options.retries ?? 8, schema);
+    const engine = new PostgresEngine(pool, options.retries ?? 10, schema);
     try {
       if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
       engine.seeded = await engine.migrate(options.seed ?? undefined);
@@ -232,7 +247,7 @@ export class PostgresEngine implements Engine {
       }
       let broken = false;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query('BEGIN ISOLATION LEVEL READ COMMITTED');
         const result = await work(this.queriesOn(client));
         await client.query('COMMIT');
         return result;

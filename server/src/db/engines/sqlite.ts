@@ -29,6 +29,7 @@ export const SQLITE_DIALECT: Dialect = {
   lowerHolds: (column) => `instr(lower(${column}), ?) > 0`,
   holds: (haystack, needle) => `instr(${haystack}, ${needle}) > 0`,
   orderedJoin: 'CROSS JOIN',
+  forUpdate: '',
   searchCandidates(kind, text) {
     if ([...text].length < TRIGRAM) return undefined;
     const phrase = searchPhrase(text);
