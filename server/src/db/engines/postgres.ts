@@ -172,8 +172,9 @@ export class PostgresEngine implements Engine {
       // Never a request waiting on a database that does not answer: it is answered 503 instead.
       connectionTimeoutMillis: 3000,
       idleTimeoutMillis: 30_000,
-      statement_timeout: 15_000,
-      query_timeout: 20_000,
+      statement_timeout: 10_000,
+      keepAlive: true,
+      query_timeout: 12_000,
       application_name: 'orvelan-catalogue',
       options: settings.filter(Boolean).join(' '),
     });
