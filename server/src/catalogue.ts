@@ -134,8 +134,6 @@ export function searchNeedle(text: string): string {
 const SEARCH_LIMIT = 40;
 const RECOMMENDATION_LIMIT = 12;
 
-export { searchPhrase } from './db/engines/sqlite';
-
 /** Read-only access to the seeded catalogue. */
 export class Catalogue {
   private readonly q;
@@ -292,7 +290,7 @@ export class Catalogue {
     // Where the engine's index can look the text up, it narrows the films down (it may fold case
     // more widely than lower() does); the needle decides.
     const find = <Row>(kind: 'free' | 'movie') => {
-      const candidates = this.db.dialect.searchCandidates(kind, text);
+      const candidates = this.db.dialect.searchCandidates(kind, needle);
       return this.db.all<Row>(this.q.search(kind, candidates?.sql), [
         ...(candidates?.params ?? []),
         needle,

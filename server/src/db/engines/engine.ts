@@ -31,13 +31,14 @@ export interface Dialect {
   /** True where the text `haystack` holds the text `needle` (both SQL expressions). */
   holds(haystack: string, needle: string): string;
   /**
-   * The ids of one half's films whose title or credited names (cast, producers) may hold the text,
-   * as the engine's substring index finds them, and that statement's values; undefined where the
-   * index cannot look the text up (every film is then a candidate).
+   * The ids of one half's films whose title or credited names (cast, producers) may hold the
+   * needle (a searched text, its ASCII letters in lower case), as the engine's substring index
+   * finds them, and that statement's values; undefined where the index cannot look the needle up
+   * (every film is then a candidate).
    */
   searchCandidates(
     kind: 'free' | 'movie',
-    text: string,
+    needle: string,
   ): { sql: string; params: unknown[] } | undefined;
   /** Every catalogue picture (folder, name, kind) with the title of the film it is the poster of. */
   readonly imagesWithTitles: string;

@@ -23,8 +23,8 @@ export const POSTGRES_DIALECT: Dialect = {
   orderedJoin: 'JOIN',
   forUpdate: ' FOR UPDATE',
   // The trigram indexes (pg_trgm) answer a LIKE of any length; the ASCII folding is the search's own.
-  searchCandidates(kind, text) {
-    const pattern = anywhere(text.replace(/[A-Z]/g, (ch) => ch.toLowerCase()));
+  searchCandidates(kind, needle) {
+    const pattern = anywhere(needle);
     const films = kind === 'free' ? 'free_movies' : 'movies';
     return {
       sql: `SELECT id FROM ${films} WHERE ascii_lower(title) LIKE ?
@@ -282,6 +282,11 @@ export class PostgresEngine implements Engine {
       await client.query(
         `CREATE EXTENSION IF NOT EXISTS pg_trgm${this.schema ? ' SCHEMA public' : ''}`,
       );
+      const trgm = await client.query<{ schema: string }>(
+        "SELECT n.nspname AS schema FROM pg_extension e JOIN pg_namespace n ON n.oid = e.extnamespace WHERE e.extname = 'pg_trgm'",
+      );
+      // Named with its schema, which need not be on the search path.
+      const trigramOps = `"${trgm.rows[0].schema.replaceAll('"', '""')}".gin_trgm_ops`;
       await client.query('COMMIT');
       // The schema's own migrations, one instance at a time.
       await client.query('BEGIN');
@@ -303,7 +308,7 @@ export class PostgresEngine implements Engine {
         );
       for (const migration of POSTGRES_MIGRATIONS) {
         if (applied.has(migration.version)) continue;
-        await client.query(migration.sql);
+        await client.query(migration.sql.replaceAll('gin_trgm_ops', trigramOps));
         await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
           migration.version,
           migration.name,

@@ -30,9 +30,10 @@ export const SQLITE_DIALECT: Dialect = {
   holds: (haystack, needle) => `instr(${haystack}, ${needle}) > 0`,
   orderedJoin: 'CROSS JOIN',
   forUpdate: '',
-  searchCandidates(kind, text) {
-    if ([...text].length < TRIGRAM) return undefined;
-    const phrase = searchPhrase(text);
+  searchCandidates(kind, needle) {
+    if ([...needle].length < TRIGRAM) return undefined;
+    // The trigram index folds case itself: the needle finds what the text would.
+    const phrase = searchPhrase(needle);
     return {
       sql: `SELECT rowid / 2 FROM title_search WHERE title_search MATCH ? AND rowid % 2 = ${kind === 'movie' ? 1 : 0}
         UNION
