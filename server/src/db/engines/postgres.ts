@@ -166,7 +166,7 @@ export class PostgresEngine implements Engine {
       '-c lock_timeout=5000',
       schema ? `-c search_path=${schema},public` : undefined,
     ];
-    const pool = new pg.Pool({
+    const config: pg.PoolConfig = {
       connectionString: address.toString(),
       max: options.poolSize ?? 10,
       // Never a request waiting on a database that does not answer: it is answered 503 instead.
@@ -177,13 +177,21 @@ export class PostgresEngine implements Engine {
       query_timeout: 12_000,
       application_name: 'orvelan-catalogue',
       options: settings.filter(Boolean).join(' '),
-    });
+    };
+    const pool = new pg.Pool(config);
     // A connection that breaks while idle is dropped from the pool; the next request makes another.
     pool.on('error', () => undefined);
     const engine = new PostgresEngine(pool, options.retries ?? 10, schema);
     try {
       if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-      engine.seeded = await engine.migrate(options.seed ?? undefined);
+      // On a connection of its own, without the requests' time limits.
+      const migrating = new pg.Client({ ...config, query_timeout: undefined });
+      await migrating.connect();
+      try {
+        engine.seeded = await engine.migrate(migrating, options.seed ?? undefined);
+      } finally {
+        await migrating.end();
+      }
       return engine;
     } catch (error) {
       await pool.end().catch(() => undefined);
@@ -273,11 +281,17 @@ export class PostgresEngine implements Engine {
   }
 
   /** Applies the migrations this database lacks and seeds an empty catalogue, all under one lock. */
-  private async migrate(seed: TableRows[] | undefined | false): Promise<boolean> {
-    const client = await this.pool.connect();
+  private async migrate(
+    client: pg.Client,
+    seed: TableRows[] | undefined | false,
+  ): Promise<boolean> {
     try {
       // pg_trgm is the database's, shared by every schema: created once, whoever comes first.
+      // A migration or a seed may take longer than a request may, and the instances that start
+      // meanwhile wait for it as long as it takes.
+      const unbounded = 'SET LOCAL statement_timeout = 0; SET LOCAL lock_timeout = 0';
       await client.query('BEGIN');
+      await client.query(unbounded);
       await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
       await client.query(
         `CREATE EXTENSION IF NOT EXISTS pg_trgm${this.schema ? ' SCHEMA public' : ''}`,
@@ -290,6 +304,7 @@ export class PostgresEngine implements Engine {
       await client.query('COMMIT');
       // The schema's own migrations, one instance at a time.
       await client.query('BEGIN');
+      await client.query(unbounded);
       await client.query('SELECT pg_advisory_xact_lock($1, hashtext(current_schema()))', [
         MIGRATION_LOCK,
       ]);
@@ -332,8 +347,6 @@ export class PostgresEngine implements Engine {
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
       throw error;
-    } finally {
-      client.release();
     }
   }
 }
@@ -342,7 +355,7 @@ export class PostgresEngine implements Engine {
 const VALUES_PER_STATEMENT = 30_000;
 
 /** Inserts the rows of each table, many to a statement, and moves the id sequences past them. */
-export async function fillTables(client: pg.PoolClient, tables: TableRows[]): Promise<void> {
+export async function fillTables(client: pg.ClientBase, tables: TableRows[]): Promise<void> {
   for (const rows of tables) {
     const width = rows.columns.length;
     const perStatement = Math.max(1, Math.floor(VALUES_PER_STATEMENT / width));
