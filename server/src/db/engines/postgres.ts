@@ -185,7 +185,11 @@ export class PostgresEngine implements Engine {
     try {
       if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
       // On a connection of its own, without the requests' time limits.
-      const migrating = new pg.Client({ ...config, query_timeout: undefined });
+      const migrating = new pg.Client({
+        ...config,
+        query_timeout: undefined,
+        statement_timeout: undefined,
+      });
       await migrating.connect();
       try {
         engine.seeded = await engine.migrate(migrating, options.seed ?? undefined);
