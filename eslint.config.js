@@ -13,31 +13,118 @@ const pluginImports = [
   'onesignal-cordova-plugin/*',
 ];
 
-const features = ['browse', 'details', 'search', 'account', 'user'];
+/** Nothing imports the server's tests: they may change or go without any other code noticing. */
+const serverTests = {
+  group: ['**/server/test', '**/server/test/*', '**/test/helpers', '**/test/*.test'],
+  message:
+    "Nothing imports the server's tests; shared test and bench code lives in server/support.",
+};
 
-/** A feature folder may use core/, shared/ and its own files, never another feature. */
-const featureBoundaries = features.map((feature) => ({
-  files: [`src/app/${feature}/**/*.ts`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: pluginImports,
-            message: 'Device plugins are reached only through the ports in core/platform.',
-          },
-          ...features
-            .filter((other) => other !== feature)
-            .map((other) => ({
-              group: [`**/${other}/*`, `**/${other}`],
-              message: `Features reach each other only through routes and DataSharingService, not by importing ${other}/.`,
-            })),
-        ],
-      },
-    ],
+/**
+ * The server's runtime never reaches the seed data, the bench or the test and bench support; only
+ * its start-up composition (src/start.ts) seeds a new database.
+ */
+const serverRuntimeBoundaries = [
+  {
+    group: ['**/seed/*'],
+    message: 'Only server/src/start.ts reaches the seed data; pass what it builds in.',
   },
-}));
+  { group: ['**/bench/*', '**/bench'], message: 'The server never imports its bench.' },
+  {
+    group: ['**/support/*', '**/support'],
+    message: 'server/support serves the tests and the bench, never the server itself.',
+  },
+  serverTests,
+];
+
+const features = ['browse', 'details', 'search', 'account', 'user'];
+/** Where the platform adapters run; everything else reaches a facility through its port. */
+const adapterFolders = ['native', 'web', 'browser', 'common', 'dev-panel'];
+
+const folder = (name) => [`**/${name}/*`, `**/${name}`];
+const plugins = {
+  group: pluginImports,
+  message: 'Device plugins are reached only through the ports in platform/.',
+};
+const noFeature = (except = '') =>
+  features
+    .filter((feature) => feature !== except)
+    .map((feature) => ({
+      group: folder(feature),
+      message: `Features reach each other only through routes and DataSharingService, not by importing ${feature}/.`,
+    }));
+const noShell = {
+  group: folder('shell'),
+  message: 'The tab shell is reached through the routes.',
+};
+const noShared = {
+  group: folder('shared'),
+  message: "shared/ holds the features' pieces; core/ and platform/ sit below it.",
+};
+const noAdapters = {
+  group: adapterFolders.flatMap((name) => folder(`platform/${name}`)),
+  message:
+    'Use the facility through its port (platform/<facility>.port); the build chooses the adapters.',
+};
+const noTesting = {
+  group: folder('testing'),
+  message: 'Only tests use src/testing.',
+};
+const noTestTrees = {
+  group: [...folder('e2e'), '**/*.test', '**/*.fixture'],
+  message: 'Nothing imports the tests or their fixtures.',
+};
+const noAppCode = {
+  group: ['**/src/app', '**/src/app/**'],
+  message: "The build and bench tools are handed what they need: never the app's code.",
+};
+const noTools = { group: folder('tools'), message: 'The app does not import the build tools.' };
+
+/**
+ * Which folders a tree may import from. One entry per tree, as a later entry for the same file
+ * replaces the earlier one: the app never imports the tests, tools or e2e; platform adapters are
+ * the only code that touches plugins; features never import each other, the shell or an adapter;
+ * shared/ never imports a feature; core/ and platform/ never import a feature, the shell or shared/.
+ */
+const boundaries = [
+  ...features.map((feature) => ({
+    files: [`src/app/${feature}/**/*.ts`],
+    patterns: [plugins, ...noFeature(feature), noShell, noAdapters, noTools, noTestTrees],
+  })),
+  {
+    files: ['src/app/shell/**/*.ts'],
+    patterns: [plugins, ...noFeature(), noAdapters, noTools, noTestTrees],
+  },
+  {
+    files: ['src/app/shared/**/*.ts'],
+    patterns: [plugins, ...noFeature(), noShell, noAdapters, noTools, noTestTrees],
+  },
+  {
+    files: ['src/app/core/**/*.ts'],
+    patterns: [plugins, ...noFeature(), noShell, noShared, noAdapters, noTools, noTestTrees],
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    patterns: [...noFeature(), noShell, noShared, noTools, noTestTrees],
+  },
+  {
+    files: ['src/app/*.ts', 'src/*.ts', 'src/environments/**/*.ts'],
+    patterns: [plugins, noTools, noTestTrees],
+  },
+  { files: ['src/testing/**/*.ts'], patterns: [plugins, noTools, noTestTrees] },
+  { files: ['tools/**/*.ts'], patterns: [noTesting, noTestTrees, noAppCode, serverTests] },
+  { files: ['e2e/**/*.ts'], patterns: [noTesting, serverTests] },
+].flatMap(({ files, patterns }) => {
+  const rule = (all) => ({ 'no-restricted-imports': ['error', { patterns: all }] });
+  // The app's own code never uses the unit tests' fakes and builders; the tests themselves do.
+  const app = files.every((glob) => glob.startsWith('src/') && !glob.startsWith('src/testing'));
+  return app
+    ? [
+        { files, rules: rule(patterns) },
+        { files, ignores: ['**/*.test.ts'], rules: rule([...patterns, noTesting]) },
+      ]
+    : [{ files, rules: rule(patterns) }];
+});
 
 module.exports = tseslint.config(
   {
@@ -82,24 +169,29 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
+  ...boundaries,
   {
-    files: ['src/**/*.ts'],
-    ignores: ['src/app/core/platform/**'],
+    files: ['server/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: serverRuntimeBoundaries }] },
+  },
+  {
+    // The start-up composition: the one entry that seeds a new database.
+    files: ['server/src/start.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: pluginImports,
-              message: 'Device plugins are reached only through the ports in core/platform.',
-            },
-          ],
+          patterns: serverRuntimeBoundaries.filter(
+            (pattern) => !pattern.group.includes('**/seed/*'),
+          ),
         },
       ],
     },
   },
-  ...featureBoundaries,
+  {
+    files: ['server/seed/**/*.ts', 'server/bench/**/*.ts', 'server/support/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [serverTests] }] },
+  },
   {
     // Ionic's barrel entry is one module holding every directive: a screen that imports it downloads
     // all of them. Each file names the entry of each piece instead, so a screen carries what it uses.
@@ -123,7 +215,7 @@ module.exports = tseslint.config(
   },
   {
     // The tab shell hosts the tab outlet and keeps default change detection.
-    files: ['src/app/browse/tabs/tabs.page.ts'],
+    files: ['src/app/shell/tabs.page.ts'],
     rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
   },
   {

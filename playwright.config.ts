@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AUTH_EMULATOR, AUTH_PROJECT, E2E_PORTS } from './e2e/ports';
+import { AUTH_EMULATOR, AUTH_PROJECT, E2E_PORTS } from './tools/harness/ports';
 
 /** Debian's Chromium (or CHROME_PATH): the tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -108,6 +108,8 @@ export default defineConfig({
         // The user routes take the ID tokens of the tests' own identity emulator.
         ORVELAN_IDENTITY_EMULATOR: AUTH_EMULATOR,
         ORVELAN_IDENTITY_PROJECT: AUTH_PROJECT,
+        // The journeys read the seeded users and send notifications through them.
+        ORVELAN_DEV_ENDPOINTS: '1',
       },
     },
   ],

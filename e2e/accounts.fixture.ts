@@ -1,7 +1,7 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { expectPath, visiblePage } from './app.fixture';
 import { codesSentTo, latestCode, signedInAs } from './identity.fixture';
-import { API } from './ports';
+import { API } from '../tools/harness/ports';
 
 /** A number and an e-mail address no other test uses, in the shape the sign-up rules take. */
 export function freshPerson(testInfo: TestInfo): { digits: string; email: string } {

@@ -162,11 +162,14 @@ test.describe('the screens a film leads to', () => {
     await tapPoster(page, film.title);
     await expect(filmTitle(page)).toHaveText(film.title);
 
+    // A free film offers the arrow as soon as it has one cast member: the seed must give it some,
+    // or this journey would prove nothing.
+    expect(
+      list<Person>(details.data.cast).length,
+      'cast members of the seeded film',
+    ).toBeGreaterThan(0);
     const arrow = visiblePage(page).getByRole('button', { name: 'All cast and crew' });
-    test.skip(
-      (await arrow.count()) === 0,
-      'the seeded free film has too few credits for the arrow',
-    );
+    await expect(arrow).toBeVisible();
     const sent = page.waitForRequest(
       (req) =>
         new URL(req.url()).pathname === `/freeMovie/details/${film.id}` &&

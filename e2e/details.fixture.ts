@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { visiblePage } from './app.fixture';
 
 import { signInThroughDevPanel } from './identity.fixture';
-import { API } from './ports';
+import { API } from '../tools/harness/ports';
 
 export { API };
 

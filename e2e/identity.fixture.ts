@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { API, AUTH_EMULATOR, AUTH_PROJECT } from './ports';
+import { API, AUTH_EMULATOR, AUTH_PROJECT } from '../tools/harness/ports';
 
 /** A code the identity emulator "sent" by SMS. */
 export interface SentCode {
@@ -62,7 +62,7 @@ export async function identityAccounts(): Promise<{ localId: string; phoneNumber
   return body.userInfo ?? [];
 }
 
-export { signInThroughDevPanel } from './dev-hooks';
+export { signInThroughDevPanel } from '../tools/harness/dev-hooks';
 
 /**
  * A real ID token of the seeded user of the catalogue server with this id: a phone sign-in on the

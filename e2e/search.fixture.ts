@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { API } from './ports';
+import { API } from '../tools/harness/ports';
 
 export { API };
 

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { visiblePage } from './app.fixture';
 import { signedInAs } from './identity.fixture';
-import { API } from './ports';
+import { API } from '../tools/harness/ports';
 
 /**
  * The seeded user each phone profile signs in as. The profile journeys change what the server

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { accessibilityProblems, expectPath, tabButton } from './app.fixture';
 import { catalogue, closeInterstitial, control, filmTitle } from './details.fixture';
 import { signedInAs } from './identity.fixture';
-import { API } from './ports';
+import { API } from '../tools/harness/ports';
 import {
   screen,
   serverUser,

@@ -8,12 +8,13 @@ import { openDatabase } from '../src/db/database';
 import { openSqlite } from '../src/db/driver';
 import { PostgresEngine } from '../src/db/engines/postgres';
 import type { TableRows } from '../src/db/seed';
-import { startCatalogue, type CatalogueProcess } from './catalogue-process';
+import { startCatalogue, type CatalogueProcess } from '../support/catalogue-process';
 import { signUp, stored } from './kill-writes';
 import { benchPostgres } from './postgres-cluster';
 import { ID_STRIDE, scaleCatalogue } from './scale-catalogue';
 import { recommendedTitleFor, searchTextFor, type RouteFigures } from './scaling';
-import { seededUserToken, withIdentity } from './scratch-identity';
+import { seededUserToken, withIdentity } from '../support/scratch-identity';
+import { buildSeed } from '../seed/catalogue';
 
 /**
  * Several instances of the catalogue server on one database: 1 and 3 server processes on one
@@ -258,7 +259,7 @@ async function instancesRun(
   const result: InstancesResult = { factor: options.factor, figures: [] };
   const postgres = await benchPostgres();
   try {
-    const { db } = openDatabase(dbFile);
+    const { db } = openDatabase(dbFile, buildSeed);
     try {
       scaleCatalogue(db, options.factor);
     } finally {

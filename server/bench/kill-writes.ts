@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startCatalogue } from './catalogue-process';
-import { emulatorGoogleToken, withIdentity } from './scratch-identity';
+import { startCatalogue } from '../support/catalogue-process';
+import { emulatorGoogleToken, withIdentity } from '../support/scratch-identity';
 
 /**
  * Kills the catalogue server (SIGKILL, no warning) in the middle of bursts of writes, restarts it

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { startCatalogue } from './catalogue-process';
-import { seededUserToken, withIdentity } from './scratch-identity';
+import { startCatalogue } from '../support/catalogue-process';
+import { seededUserToken, withIdentity } from '../support/scratch-identity';
 
 /**
  * A bounded load run against the catalogue server on loopback: a fixed number of requests over

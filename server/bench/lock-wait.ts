@@ -7,8 +7,8 @@ import { openDatabase } from '../src/db/database';
 import { openSqlite } from '../src/db/driver';
 import { SqliteEngine } from '../src/db/engines/sqlite';
 import { Users } from '../src/users';
-import { startCatalogue, type CatalogueProcess } from './catalogue-process';
-import { seededUserToken, withIdentity } from './scratch-identity';
+import { startCatalogue, type CatalogueProcess } from '../support/catalogue-process';
+import { seededUserToken, withIdentity } from '../support/scratch-identity';
 
 /**
  * What a write lock held by another process does to a SQLite server: while it is held for 3 s and

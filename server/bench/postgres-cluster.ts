@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { userInfo, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './catalogue-process';
+import { freePort } from '../support/catalogue-process';
 
 export interface Postgres {
   url: string;

@@ -1,6 +1,6 @@
 import type { Db } from '../src/db/database';
 import { rebuildDerivedIndexes } from '../src/db/derived-indexes';
-import { Random, hashText } from '../seed/random';
+import { Random, hashText } from '../src/random';
 import { FIRST_NAMES, LAST_NAMES, PLACES } from '../seed/vocabulary';
 
 /**

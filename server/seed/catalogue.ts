@@ -1,4 +1,4 @@
-import { Random } from './random';
+import { Random } from '../src/random';
 import type {
   FreeListName,
   MovieListName,
@@ -16,7 +16,7 @@ import type {
   SeedUser,
   SeedVideo,
   SeedWatchEntry,
-} from './types';
+} from '../src/catalogue-types';
 import {
   ENDING_TEMPLATES,
   EVENTS,

@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildSeed } from './catalogue';
-import { paintHere, paintMissing, pictureFile } from './paint-images';
+import { paintHere, paintMissing, pictureFile } from '../src/paint/paint-images';
 
 /**
  * Paints every picture of the seeded catalogue: `npx tsx server/seed/make-images.ts`.

@@ -9,6 +9,7 @@ import Fastify, {
   type HookHandlerDoneFunction,
 } from 'fastify';
 import { Catalogue } from './catalogue';
+import type { Seed } from './catalogue-types';
 import { compressReplies } from './compression';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
@@ -27,6 +28,7 @@ import { APP_ID } from './routes/schemas';
 import { streamableRoutes } from './routes/streamable';
 import { userRoutes } from './routes/users';
 import { watchlistRoutes } from './routes/watchlist';
+import { StoredReplies } from './stored-replies';
 import { Users } from './users';
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
@@ -50,6 +52,8 @@ export interface ServerOptions {
    * database, or an open engine (SQLite or PostgreSQL), which its opener closes.
    */
   database: string | Db | Engine;
+  /** The catalogue a new database file is seeded with. */
+  seed?: () => Seed;
   /** The folder that holds the picture folders. */
   imagesDir: string;
   /** The address the app reaches this server at; the free films' watch addresses are formed from it. */
@@ -70,7 +74,31 @@ export interface ServerOptions {
    * one, those requests are all refused.
    */
   identity?: TokenVerifier;
+  /** Limits that keep slow or many clients from holding the server (the defaults below). */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The whole request, body included, must have arrived by then (408 and closed otherwise). */
+  requestTimeoutMs: number;
+  /** The request line and headers must have arrived by then. */
+  headersTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections beyond this many at once are closed as they arrive. */
+  maxConnections: number;
+}
+
+/**
+ * Room for a phone on a slow link to send the largest picture (8 MiB at about 2 Mbit/s), and for
+ * the load a small deployment sees; a reverse proxy in front may set tighter ones.
+ */
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 75_000,
+  maxConnections: 2_000,
+};
 
 /** Refuses every token: a server built without an identity service. */
 const NO_IDENTITY: TokenVerifier = {
@@ -122,15 +150,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const { database } = options;
   const db: Engine =
     typeof database === 'string'
-      ? new SqliteEngine(openDatabase(database).db, { owned: true })
+      ? new SqliteEngine(openDatabase(database, options.seed).db, { owned: true })
       : 'dialect' in database
         ? database
         : new SqliteEngine(database);
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const level = options.logLevel ?? 'silent';
 
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: level === 'silent' ? false : { level },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // How often Node looks for requests past their time: often enough for the limits above.
+      connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
+    },
     // Long titles and search texts reach their routes; the route schemas set the limits.
     routerOptions: { maxParamLength: 2000 },
     ajv: { customOptions: { verbose: true, allowUnionTypes: true } },
@@ -145,6 +181,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  app.server.maxConnections = limits.maxConnections;
+
   const context: Context = {
     catalogue: new Catalogue(db, options.publicUrl.replace(/\/+$/, '')),
     users: new Users(db),
@@ -152,6 +190,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameAncestors: origins,
     maxPictureBytes: options.maxPictureBytes ?? DEFAULT_MAX_PICTURE_BYTES,
     pictureHosts: options.pictureHosts ?? DEFAULT_PICTURE_HOSTS,
+    requireCaller: requireCaller(options.identity ?? NO_IDENTITY),
+    stored: new StoredReplies(),
   };
 
   app.setErrorHandler((caught: FastifyError | HttpError, request, reply) => {
@@ -193,7 +233,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     browseRoutes(api, context);
     // The user's own records: only with the identity service's ID token of that user.
     void api.register((own, _ownOptions, ownDone) => {
-      own.addHook('onRequest', requireCaller(options.identity ?? NO_IDENTITY));
+      own.addHook('onRequest', context.requireCaller);
       watchlistRoutes(own, context);
       userRoutes(own, context);
       ownDone();

@@ -1,5 +1,5 @@
 import type { Engine } from './db/engines/engine';
-import type { FreeListName, MovieListName } from '../seed/types';
+import type { FreeListName, MovieListName } from './catalogue-types';
 
 /** A free film as the app reads it. `cast`, `crew`, `trailers` and `streaming_urls` are JSON texts. */
 export interface FreeMovieRecord {
@@ -134,6 +134,12 @@ export function searchNeedle(text: string): string {
 const SEARCH_LIMIT = 40;
 const RECOMMENDATION_LIMIT = 12;
 
+/** The trigram indexes hold every run of 3 characters: a shorter text has an index of its own. */
+const TRIGRAM = 3;
+
+// eslint-disable-next-line no-control-regex -- the characters looked for are the control ones
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 /** Read-only access to the seeded catalogue. */
 export class Catalogue {
   private readonly q;
@@ -187,6 +193,14 @@ export class Catalogue {
                        AND c.role = 'cast' AND ${d.equalsNoCase('c.name')})
          ORDER BY m.release_date DESC, m.id`,
       search,
+      // A text of one or two characters, from its own index: title matches first, in title order.
+      searchShort: (kind: 'free' | 'movie') => {
+        const [alias, columns, table] =
+          kind === 'free' ? ['f', 'f.*', 'free_movies f'] : ['m', SUMMARY_COLUMNS, 'movies m'];
+        return `SELECT ${columns} FROM short_search s ${d.orderedJoin} ${table} ON ${alias}.id = s.film_id
+         WHERE s.gram = ? AND s.film_kind = '${kind}'
+         ORDER BY s.name_only, s.title_rank LIMIT ${SEARCH_LIMIT}`;
+      },
       // Streamable films that share cast with a film, from its links; films of the favoured
       // genres come first. Only the twelve chosen are read in full.
       moviesSharingCast: `WITH ranked AS (
@@ -287,9 +301,13 @@ export class Catalogue {
   async search(text: string): Promise<(FreeMovieRecord | MovieSummary)[]> {
     // Not LIKE with a bound pattern: SQLite prepares such a statement again on every run.
     const needle = searchNeedle(text);
+    // No title or name holds a control character (and the full-text query cannot take NUL).
+    if (CONTROL_CHARACTER.test(text)) return [];
+    const short = [...text].length < TRIGRAM;
     // Where the engine's index can look the text up, it narrows the films down (it may fold case
     // more widely than lower() does); the needle decides.
     const find = <Row>(kind: 'free' | 'movie') => {
+      if (short) return this.db.all<Row>(this.q.searchShort(kind), [needle]);
       const candidates = this.db.dialect.searchCandidates(kind, needle);
       return this.db.all<Row>(this.q.search(kind, candidates?.sql), [
         ...(candidates?.params ?? []),

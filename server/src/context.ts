@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { Catalogue } from './catalogue';
+import type { FastifyReply as Reply, FastifyRequest } from 'fastify';
 import type { ImageStore } from './media/images';
+import { storedJson, type StoredReply, type StoredReplies } from './stored-replies';
 import type { Users } from './users';
 
 /** What the routes work with. */
@@ -13,6 +15,10 @@ export interface Context {
   maxPictureBytes: number;
   /** Hosts of the account photos that a profile picture may be an address on. */
   pictureHosts: readonly string[];
+  /** The catalogue's replies by their request (searches, recommendations), kept as bytes. */
+  stored: StoredReplies;
+  /** Lets a request through only with a valid ID token, whose caller it records (401 otherwise). */
+  requireCaller: (request: FastifyRequest, reply: Reply) => Promise<void>;
 }
 
 export interface Envelope<T> {
@@ -25,18 +31,18 @@ export const ok = <T>(message: string, data: T): Envelope<T> => ({ code: 200, me
 
 /**
  * A reply that never changes while the server runs (the seeded catalogue is only read), encoded
- * once, when first asked for.
+ * and compressed once, when first asked for, and answered 304 to a client that has it.
  */
 export function fixedReply(
   build: () => Promise<unknown>,
 ): (reply: FastifyReply) => Promise<FastifyReply> {
-  let text: Promise<string> | undefined;
+  let stored: Promise<StoredReply> | undefined;
   return async (reply) => {
-    const encoded = (text ??= build().then((value) => JSON.stringify(value)));
+    const pending = (stored ??= build().then(storedJson));
     // A read that failed (the database out of reach) is tried again by the next request.
-    encoded.catch(() => {
-      if (text === encoded) text = undefined;
+    pending.catch(() => {
+      if (stored === pending) stored = undefined;
     });
-    return reply.type('application/json; charset=utf-8').send(await encoded);
+    return (await pending).send(reply);
   };
 }

@@ -50,6 +50,37 @@ export function callerOfClaims(claims: Record<string, unknown>): Caller {
   };
 }
 
+/**
+ * Tokens verified already, with their callers, until they expire: a token's claims cannot change,
+ * and checking one again costs more than the request it comes with. Bounded; the oldest go first.
+ */
+class VerifiedTokens {
+  private readonly entries = new Map<string, { caller: Caller; until: number }>();
+
+  constructor(
+    private readonly limit = 10_000,
+    private readonly longestMs = 5 * 60_000,
+  ) {}
+
+  get(token: string): Caller | undefined {
+    const entry = this.entries.get(token);
+    if (!entry) return undefined;
+    if (entry.until > Date.now()) return entry.caller;
+    this.entries.delete(token);
+    return undefined;
+  }
+
+  add(token: string, caller: Caller, expiresAt: number): void {
+    const until = Math.min(expiresAt, Date.now() + this.longestMs);
+    if (until <= Date.now()) return;
+    if (this.entries.size >= this.limit) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(token, { caller, until });
+  }
+}
+
 let appCount = 0;
 
 /**
@@ -62,10 +93,15 @@ export function firebaseVerifier(projectId: string): TokenVerifier {
     app ??= initializeApp({ projectId }, `orvelan-identity-${++appCount}`);
     return getAuth(app);
   };
+  const verified = new VerifiedTokens();
   return {
     async verify(idToken) {
+      const known = verified.get(idToken);
+      if (known) return known;
       const decoded = await auth().verifyIdToken(idToken);
-      return callerOfClaims(decoded);
+      const caller = callerOfClaims(decoded);
+      verified.add(idToken, caller, decoded.exp * 1000);
+      return caller;
     },
     async close() {
       if (app) await deleteApp(app);
@@ -126,16 +162,19 @@ export interface OwnedRecord {
   readonly email: string | null;
   readonly mobileNumber: string | null;
   readonly identityUid: string | null;
+  /** Which of the e-mail and number the record's own identity has proved. */
+  readonly proved: { readonly email: boolean; readonly mobileNumber: boolean };
 }
 
 /**
- * The record is the caller's: linked to the caller's identity-service user, or holding the
- * e-mail or number that the caller's token verifies (the same person signed in another way).
+ * The record is the caller's: linked to the caller's identity-service user, or holding an e-mail
+ * or number that its own identity proved and that the caller's token verifies too (the same person
+ * signed in another way). A value stored without proof makes nobody the owner.
  */
 export const owns = (caller: Caller, record: OwnedRecord): boolean =>
   record.identityUid === caller.uid ||
-  provesEmail(caller, record.email) ||
-  provesNumber(caller, record.mobileNumber);
+  (record.proved.email && provesEmail(caller, record.email)) ||
+  (record.proved.mobileNumber && provesNumber(caller, record.mobileNumber));
 
 /** The caller that `requireCaller` recorded; a route behind it always has one. */
 export function callerOf(request: FastifyRequest): Caller {

@@ -187,6 +187,11 @@ export function readSettings(
     }
   }
 
+  if (identityEmulator && !isLoopback(host))
+    problems.push(
+      `ORVELAN_IDENTITY_EMULATOR takes the emulator's unsigned tokens, so the server must listen on loopback, not on ${host}`,
+    );
+
   const dev = text('ORVELAN_DEV_ENDPOINTS');
   if (dev !== undefined && !['0', '1', 'true', 'false'].includes(dev)) {
     problems.push(`ORVELAN_DEV_ENDPOINTS must be 1 or 0, not "${dev}"`);
@@ -206,7 +211,8 @@ export function readSettings(
     appPort,
     appDir: path('ORVELAN_APP_DIR', 'dist/orvelan-movies/browser'),
     corsOrigins,
-    devEndpoints: dev === undefined ? isLoopback(host) : dev === '1' || dev === 'true',
+    // Only when asked for: a loopback address may still sit behind a public reverse proxy.
+    devEndpoints: dev === '1' || dev === 'true',
     logLevel,
     maxPictureBytes: integer(
       'ORVELAN_MAX_PICTURE_BYTES',

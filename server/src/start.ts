@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { paintMissing, stopPainting } from '../seed/paint-images';
+import { buildSeed } from '../seed/catalogue';
+import { paintMissing, stopPainting } from './paint/paint-images';
 import { buildServer } from './app';
 import { buildAppHost } from './app-host';
 import { firebaseVerifier } from './identity';
@@ -13,9 +14,12 @@ import { openConfiguredDatabase } from './db/engines/open';
 import { REPO_ROOT, isLoopback, readSettings, type Settings } from './settings';
 
 /**
- * `npm start`: creates and seeds the catalogue database on first run, starts the catalogue server
+ * `npm start`, the server's start-up composition and the one place that reaches the seeded
+ * catalogue: creates and seeds the catalogue database on first run, starts the catalogue server
  * and (unless --api-only) serves the app's build, then prints where to go. The catalogue's
  * pictures are painted in the background meanwhile; one asked for before that is painted at once.
+ * With --migrate-only it brings the database up to date and seeds it when empty, and stops: run
+ * once ahead of a fleet of servers.
  */
 
 const shown = (file: string): string => {
@@ -71,24 +75,34 @@ let identity: IdentityEmulator | undefined;
 
 async function main(): Promise<void> {
   const apiOnly = process.argv.includes('--api-only');
-  if (process.argv.includes('--identity-emulator')) identity = startLocalIdentity();
-  const settings = readSettings(
-    identity
+  const migrateOnly = process.argv.includes('--migrate-only');
+  if (!migrateOnly && process.argv.includes('--identity-emulator')) identity = startLocalIdentity();
+  const settings = readSettings({
+    // `npm start` asks for the development endpoints; a setting of its own still wins.
+    ...(process.argv.includes('--dev-endpoints') ? { ORVELAN_DEV_ENDPOINTS: '1' } : {}),
+    ...process.env,
+    ...(identity
       ? {
-          ...process.env,
           ORVELAN_IDENTITY_EMULATOR: identity.address,
           ORVELAN_IDENTITY_PROJECT: identity.projectId,
         }
-      : process.env,
-  );
+      : {}),
+  });
   // firebase-admin verifies the emulator's tokens while this names it.
   if (settings.identityEmulator)
     process.env['FIREBASE_AUTH_EMULATOR_HOST'] = settings.identityEmulator;
   else delete process.env['FIREBASE_AUTH_EMULATOR_HOST'];
 
   const started = Date.now();
-  const { engine: db, seeded, where } = await openConfiguredDatabase(settings);
+  const { engine: db, seeded, where } = await openConfiguredDatabase(settings, buildSeed);
   const place = settings.databaseUrl ? `PostgreSQL ${where}` : shown(where);
+  if (migrateOnly) {
+    await db.close();
+    console.log(
+      `${place} is up to date${seeded ? ', and seeded' : ''} (${Date.now() - started} ms)`,
+    );
+    return;
+  }
   console.log(
     seeded
       ? `Created the catalogue database ${place} and seeded it in ${Date.now() - started} ms`

@@ -21,7 +21,28 @@ export interface UserRecord {
 type UserRow = Omit<UserRecord, 'Notification_status'> & {
   Notification_status: number;
   identity_uid: string | null;
+  email_proved: number;
+  mobile_proved: number;
 };
+
+/** The two values that find a record in a look-up once its own identity has proved them. */
+export type ClaimField = 'email' | 'mobileNumber';
+
+/** Which of a record's e-mail and number its own identity has proved. */
+export type ProvedClaims = Readonly<Record<ClaimField, boolean>>;
+
+/** An unproved e-mail or number that another record gives up for the person who proved it. */
+export interface ClaimRelease {
+  id: number;
+  field: ClaimField;
+}
+
+const NOTHING_PROVED: ProvedClaims = { email: false, mobileNumber: false };
+
+const provedOf = (row: UserRow): ProvedClaims => ({
+  email: row.email_proved === 1,
+  mobileNumber: row.mobile_proved === 1,
+});
 
 /** The fields a sign-up or a profile update may set. */
 export interface UserFields {
@@ -84,6 +105,8 @@ const NOTIFICATION_COLUMNS =
 function toRecord(row: UserRow): UserRecord {
   const record: Partial<UserRow> = { ...row };
   delete record.identity_uid;
+  delete record.email_proved;
+  delete record.mobile_proved;
   return { ...(record as UserRow), Notification_status: row.Notification_status === 1 };
 }
 
@@ -91,6 +114,20 @@ const now = (): string => new Date().toISOString();
 
 /** The columns a sign-up or an update sets, quoted as both engines take them. */
 const FIELD_COLUMNS = FIELD_NAMES.map((name) => `"${name}"`);
+
+/** The proved marks to store: a value that is not there is never proved. */
+const provedFlags = (values: Required<UserFields>, proved: ProvedClaims): [0 | 1, 0 | 1] => [
+  values.email && proved.email ? 1 : 0,
+  values.mobileNumber && proved.mobileNumber ? 1 : 0,
+];
+
+/** Another record that holds a value: which field, and whether its own identity proved it. */
+export interface ClaimHolder {
+  user: UserRecord;
+  field: keyof UserFields;
+  identityUid: string | null;
+  proved: boolean;
+}
 
 /**
  * Users, their watch lists and their notifications. Every write runs in its own transaction: on
@@ -109,11 +146,19 @@ export class Users {
       byMobile: 'SELECT * FROM users WHERE "mobileNumber" = ?',
       byGoogle: 'SELECT * FROM users WHERE google_id = ?',
       byFacebook: 'SELECT * FROM users WHERE fb_id = ?',
-      insert: `INSERT INTO users (${FIELD_COLUMNS.join(', ')}, "createdAt", "updatedAt", identity_uid)
-         VALUES (${FIELD_COLUMNS.map(() => '?').join(', ')}, ?, ?, ?) RETURNING id`,
+      insert: `INSERT INTO users (${FIELD_COLUMNS.join(', ')}, "createdAt", "updatedAt", identity_uid,
+           email_proved, mobile_proved)
+         VALUES (${FIELD_COLUMNS.map(() => '?').join(', ')}, ?, ?, ?, ?, ?) RETURNING id`,
       link: 'UPDATE users SET identity_uid = ? WHERE id = ? AND identity_uid IS NULL',
-      update: `UPDATE users SET ${FIELD_COLUMNS.map((column) => `${column} = ?`).join(', ')}, "updatedAt" = ?
+      update: `UPDATE users SET ${FIELD_COLUMNS.map((column) => `${column} = ?`).join(', ')},
+           email_proved = ?, mobile_proved = ?, "updatedAt" = ?
          WHERE id = ?`,
+      proveEmail: 'UPDATE users SET email_proved = 1 WHERE id = ?',
+      proveMobile: 'UPDATE users SET mobile_proved = 1 WHERE id = ?',
+      releaseEmail:
+        'UPDATE users SET email = NULL, "updatedAt" = ? WHERE id = ? AND email_proved = 0',
+      releaseMobile:
+        'UPDATE users SET "mobileNumber" = NULL, "updatedAt" = ? WHERE id = ? AND mobile_proved = 0',
       setStreamable: 'UPDATE users SET stremable_genres = ?, "updatedAt" = ? WHERE id = ?',
       setFree: 'UPDATE users SET free_genres = ?, "updatedAt" = ? WHERE id = ?',
       setSwitch:
@@ -142,10 +187,21 @@ export class Users {
     return this.one(await this.db.get<UserRow>(this.q.byId, [id]));
   }
 
-  /** The record with the identity-service user id it is linked to (null when not linked yet). */
-  async owned(id: number): Promise<{ user: UserRecord; identityUid: string | null } | undefined> {
+  /**
+   * The record with the identity-service user id it is linked to (null when not linked yet) and
+   * which of its e-mail and number that identity has proved.
+   */
+  async owned(
+    id: number,
+  ): Promise<{ user: UserRecord; identityUid: string | null; proved: ProvedClaims } | undefined> {
     const row = await this.db.get<UserRow>(this.q.byId, [id]);
-    return row && { user: toRecord(row), identityUid: row.identity_uid };
+    return row && { user: toRecord(row), identityUid: row.identity_uid, proved: provedOf(row) };
+  }
+
+  /** Marks the record's e-mail or number as proved by its own identity. */
+  async prove(id: number, field: ClaimField): Promise<void> {
+    const sql = field === 'email' ? this.q.proveEmail : this.q.proveMobile;
+    await this.db.transaction((tx) => tx.run(sql, [id]));
   }
 
   /** Links the record to an identity-service user, unless it is linked already. */
@@ -162,10 +218,7 @@ export class Users {
   }
 
   /** Another user that already holds one of these identities, if any. */
-  async holderOf(
-    fields: UserFields,
-    exceptId?: number,
-  ): Promise<{ user: UserRecord; field: keyof UserFields } | undefined> {
+  async holderOf(fields: UserFields, exceptId?: number): Promise<ClaimHolder | undefined> {
     const lookups: [keyof UserFields, string][] = [
       ['email', this.q.byEmail],
       ['mobileNumber', this.q.byMobile],
@@ -176,35 +229,82 @@ export class Users {
       const value = fields[field];
       if (!value) continue;
       const row = await this.db.get<UserRow>(sql, [value]);
-      if (row && row.id !== exceptId) return { user: toRecord(row), field };
+      if (row && row.id !== exceptId) {
+        // A Google or Facebook account is always the one its holder signed up with.
+        const proved =
+          field === 'email'
+            ? row.email_proved === 1
+            : field === 'mobileNumber'
+              ? row.mobile_proved === 1
+              : true;
+        return { user: toRecord(row), field, identityUid: row.identity_uid, proved };
+      }
     }
     return undefined;
   }
 
-  /** A new user, linked to the identity-service user who signed it up when one is given. */
-  create(fields: UserFields, identityUid: string | null = null): Promise<UserRecord> {
+  /**
+   * A new user, linked to the identity-service user who signed it up when one is given, with the
+   * e-mail and number that identity proved marked so. The unproved claims named in `releases` are
+   * taken from their records first, in the same transaction.
+   */
+  create(
+    fields: UserFields,
+    identityUid: string | null = null,
+    proved: ProvedClaims = NOTHING_PROVED,
+    releases: readonly ClaimRelease[] = [],
+  ): Promise<UserRecord> {
     return this.db.transaction(async (tx) => {
+      await this.release(tx, releases);
       const stamp = now();
-      const values = FIELD_NAMES.map((name) => fields[name] ?? null);
+      const values = Object.fromEntries(
+        FIELD_NAMES.map((name) => [name, fields[name] ?? null]),
+      ) as Required<UserFields>;
       const inserted = await tx.get<{ id: number }>(this.q.insert, [
-        ...values,
+        ...FIELD_NAMES.map((name) => values[name]),
         stamp,
         stamp,
         identityUid,
+        ...provedFlags(values, proved),
       ]);
       return this.mustExist(tx, Number(inserted?.id));
     });
   }
 
-  /** Sets the fields given (an absent field keeps its value); undefined for an unknown user. */
-  update(id: number, fields: UserFields): Promise<UserRecord | undefined> {
+  /**
+   * Sets the fields given (an absent field keeps its value); undefined for an unknown user. A changed
+   * e-mail or number counts as proved only when `proved` says the caller's token proves it; an
+   * unchanged one keeps its mark. The unproved claims in `releases` are taken from their records first.
+   */
+  update(
+    id: number,
+    fields: UserFields,
+    proved: ProvedClaims = NOTHING_PROVED,
+    releases: readonly ClaimRelease[] = [],
+  ): Promise<UserRecord | undefined> {
     return this.db.transaction(async (tx) => {
       const current = await tx.get<UserRow>(this.q.byIdForUpdate, [id]);
       if (!current) return undefined;
-      const values = FIELD_NAMES.map((name) =>
-        fields[name] === undefined ? current[name] : fields[name],
-      );
-      await tx.run(this.q.update, [...values, now(), id]);
+      await this.release(tx, releases);
+      const values = Object.fromEntries(
+        FIELD_NAMES.map((name) => [
+          name,
+          fields[name] === undefined ? current[name] : fields[name],
+        ]),
+      ) as Required<UserFields>;
+      const was = provedOf(current);
+      const same = (field: ClaimField) =>
+        (values[field] ?? '').toLowerCase() === (current[field] ?? '').toLowerCase();
+      const kept: ProvedClaims = {
+        email: proved.email || (same('email') && was.email),
+        mobileNumber: proved.mobileNumber || (same('mobileNumber') && was.mobileNumber),
+      };
+      await tx.run(this.q.update, [
+        ...FIELD_NAMES.map((name) => values[name]),
+        ...provedFlags(values, kept),
+        now(),
+        id,
+      ]);
       return this.mustExist(tx, id);
     });
   }
@@ -279,6 +379,11 @@ export class Users {
       if (!record) throw new Error('notification vanished inside its own transaction');
       return record;
     });
+  }
+
+  private async release(tx: Queries, releases: readonly ClaimRelease[]): Promise<void> {
+    for (const { id, field } of releases)
+      await tx.run(field === 'email' ? this.q.releaseEmail : this.q.releaseMobile, [now(), id]);
   }
 
   private write(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANCHORS, TABLE_GENRES, buildSeed } from '../seed/catalogue';
-import type { FreeListName, MovieListName } from '../seed/types';
+import type { FreeListName, MovieListName } from '../src/catalogue-types';
 import type {
   FreeMovieRecord,
   GenreRecord,

@@ -41,6 +41,60 @@ describe('the catalogue server’s replies', () => {
     }
   });
 
+  it.each([
+    '/freeMovie/free',
+    '/popular',
+    '/genres',
+    '/search/an',
+    '/search/a',
+    '/movieDetails/recommanded/Ilvara',
+  ])(
+    '%s: the same stored bytes each time, with an ETag that a repeat gets 304 for',
+    async (path) => {
+      const first = await server.app.inject({
+        url: api(path),
+        headers: { 'accept-encoding': 'br' },
+      });
+      const again = await server.app.inject({
+        url: api(path),
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(first.statusCode).toBe(200);
+      expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+      const etag = first.headers['etag'];
+      expect(etag).toMatch(/^"[A-Za-z0-9_-]{27}"$/);
+      const gzip = await server.app.inject({
+        url: api(path),
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(gzip.headers['etag']).toBe(etag);
+      expect(decode('gzip', gzip.rawPayload)).toBe(decode('br', first.rawPayload));
+      for (const tag of [etag, `W/${etag}`, `"other", ${etag}`]) {
+        const repeat = await server.app.inject({
+          url: api(path),
+          headers: { 'accept-encoding': 'br', 'if-none-match': tag },
+        });
+        expect(repeat.statusCode).toBe(304);
+        expect(repeat.rawPayload.length).toBe(0);
+      }
+      const stale = await server.app.inject({
+        url: api(path),
+        headers: { 'if-none-match': '"not-this-one"' },
+      });
+      expect(stale.statusCode).toBe(200);
+    },
+  );
+
+  it('keeps each search by its own text', async () => {
+    const texts = ['an', 'road', 'a', 'AN'];
+    const bodies = await Promise.all(
+      texts.map(async (text) => (await server.app.inject({ url: api(`/search/${text}`) })).body),
+    );
+    expect(new Set(bodies.slice(0, 3)).size).toBe(3);
+    // Upper case finds the same films, yet is answered from its own entry.
+    expect(JSON.parse(bodies[3])).toEqual(JSON.parse(bodies[0]));
+  });
+
   it('leave pictures as they are', async () => {
     const reply = await server.app.inject({
       url: '/orvelan_movies/thumbnail/orvelan-free-101.png',

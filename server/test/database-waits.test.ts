@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freePort } from '../bench/catalogue-process';
+import { freePort } from '../support/catalogue-process';
 import { openDatabase } from '../src/db/database';
 import { openSqlite } from '../src/db/driver';
 import { PostgresEngine } from '../src/db/engines/postgres';
@@ -19,6 +19,7 @@ import {
   type ErrorBody,
   type TestServer,
 } from './helpers';
+import { buildSeed } from '../seed/catalogue';
 
 let server: TestServer | undefined;
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -95,7 +96,10 @@ describe('a write that waits for a lock', () => {
       const dir = mkdtempSync(join(tmpdir(), 'orvelan-wait-'));
       cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
       const file = join(dir, 'orvelan.db');
-      const engine = new SqliteEngine(openDatabase(file).db, { owned: true, lockWaitMs: 300 });
+      const engine = new SqliteEngine(openDatabase(file, buildSeed).db, {
+        owned: true,
+        lockWaitMs: 300,
+      });
       cleanups.push(() => engine.close());
       server = await startServer({ dir, database: engine });
       const release = await holdWriteLock(server);
@@ -155,7 +159,11 @@ describe.skipIf(testEngine !== 'postgres')('a PostgreSQL database out of reach',
     const dir = mkdtempSync(join(tmpdir(), 'orvelan-outage-'));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
     const schema = `test_outage_${process.pid}`;
-    const engine = await PostgresEngine.open(through.toString(), { schema, poolSize: 2 });
+    const engine = await PostgresEngine.open(through.toString(), {
+      schema,
+      poolSize: 2,
+      seed: buildSeed,
+    });
     cleanups.push(async () => {
       await engine.close();
       const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });

@@ -11,6 +11,7 @@ import type { Engine } from '../src/db/engines/engine';
 import { PostgresEngine } from '../src/db/engines/postgres';
 import { SqliteEngine } from '../src/db/engines/sqlite';
 import { TEST_DATABASE_URL, testEngine } from './helpers';
+import { buildSeed } from '../seed/catalogue';
 
 // The same catalogue, grown to three copies, in a SQLite file and in PostgreSQL: every search
 // and recommendation must answer the same films in the same order on both.
@@ -25,7 +26,7 @@ beforeAll(async () => {
   if (testEngine !== 'postgres') return;
   dir = mkdtempSync(join(tmpdir(), 'orvelan-agree-'));
   const file = join(dir, 'orvelan.db');
-  const { db } = openDatabase(file);
+  const { db } = openDatabase(file, buildSeed);
   scaleCatalogue(db, FACTOR);
   const onSqlite = new SqliteEngine(db, { owned: true });
   const onPostgres = await PostgresEngine.open(TEST_DATABASE_URL!, {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildSeed } from '../seed/catalogue';
 import { buildServer, type ServerOptions } from '../src/app';
 import pg from 'pg';
 import { openDatabase } from '../src/db/database';
@@ -102,6 +103,8 @@ export function tokenForRequest(url: string, payload: unknown): string | undefin
   const body = (payload ?? {}) as Record<string, unknown>;
   const byId = BY_ID.exec(path);
   if (byId) return ownerToken(byId[1]);
+  const recommendedFor = /^\/movieDetails\/recommanded\/[^?]+\?(?:.*&)?userId=([^&]+)/.exec(url);
+  if (recommendedFor) return ownerToken(decodeURIComponent(recommendedFor[1]));
   // A body that names no user still comes from someone signed in: user 1 then.
   if (path === '/mylist' || path === '/checkwatchlist')
     return ownerToken(
@@ -147,9 +150,13 @@ const schemaOf = (dir: string): string =>
  */
 export async function openTestDatabase(dir: string): Promise<Engine> {
   if (!TEST_DATABASE_URL) {
-    return new SqliteEngine(openDatabase(join(dir, 'orvelan.db')).db, { owned: true });
+    return new SqliteEngine(openDatabase(join(dir, 'orvelan.db'), buildSeed).db, { owned: true });
   }
-  return PostgresEngine.open(TEST_DATABASE_URL, { schema: schemaOf(dir), poolSize: 4 });
+  return PostgresEngine.open(TEST_DATABASE_URL, {
+    schema: schemaOf(dir),
+    poolSize: 4,
+    seed: buildSeed,
+  });
 }
 
 /**
@@ -269,7 +276,7 @@ export const getData = async <T>(app: FastifyInstance, path: string): Promise<T>
 
 export const parse = <T>(text: string | null | undefined): T => JSON.parse(text ?? 'null') as T;
 
-export { emulatorEmailToken, emulatorPhoneToken } from '../bench/scratch-identity';
+export { emulatorEmailToken, emulatorPhoneToken } from '../support/scratch-identity';
 
 /** An id as the request wrote it: numbers and texts as they are, anything else as JSON. */
 function idText(value: unknown): string {

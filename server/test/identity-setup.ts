@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { SCRATCH_PROJECT, startScratchIdentity } from '../bench/scratch-identity';
+import { SCRATCH_PROJECT, startScratchIdentity } from '../support/scratch-identity';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSeed } from '../seed/catalogue';
 import { openDatabase } from '../src/db/database';
 import type { UserRecord } from '../src/users';
 import {
@@ -44,6 +45,7 @@ describe('who reaches a user record', () => {
     ['GET', '/getwatchlist/1', undefined],
     ['POST', '/mylist', { id: 5010, userId: 1, type: null }],
     ['POST', '/checkwatchlist', { movieId: 5010, userId: 1 }],
+    ['GET', '/movieDetails/recommanded/Some%20Title?userId=1', undefined],
   ] as const)(
     "%s %s: 401 without a token, 403 with another user's, 200 with its own",
     async (method, path, body) => {
@@ -61,6 +63,15 @@ describe('who reaches a user record', () => {
     },
   );
 
+  it('tells nothing of which user ids exist without a token', async () => {
+    for (const id of [1, 999]) {
+      const reply = await send('GET', `/movieDetails/recommanded/Some%20Title?userId=${id}`, null);
+      expect(reply.status).toBe(401);
+    }
+    const unknown = await send('GET', '/movieDetails/recommanded/Some%20Title?userId=999', IMRA);
+    expect([403, 404]).toContain(unknown.status);
+  });
+
   it('leaves the record unchanged when someone else tries to change it', async () => {
     await send('PATCH', '/user/updateUser/1', LIRRA, { firstName: 'Taken' });
     const user = await send<Envelope<UserRecord>>('GET', '/user/userdata/1', IMRA);
@@ -69,6 +80,7 @@ describe('who reaches a user record', () => {
 
   it('keeps the catalogue open to everyone', async () => {
     expect((await send('GET', '/genres', null)).status).toBe(200);
+    expect((await send('GET', '/movieDetails/recommanded/Some%20Title', null)).status).toBe(200);
     expect((await send('GET', '/freeMovie/free', null)).status).toBe(200);
   });
 });
@@ -226,7 +238,7 @@ describe('the link between a record and its identity-service user', () => {
     'is added to a SQLite file made before the link existed, keeping its users',
     () => {
       const file = join(server.dir, 'old.db');
-      const old = openDatabase(file).db;
+      const old = openDatabase(file, buildSeed).db;
       old.exec('DROP INDEX users_identity; ALTER TABLE users DROP COLUMN identity_uid');
       old.close();
       const db = openDatabase(file).db;

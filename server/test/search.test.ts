@@ -72,6 +72,34 @@ describe('search on the index', () => {
     ]);
   });
 
+  it('finds for every text of one or two characters what a plain search finds', async () => {
+    const texts = new Set<string>();
+    for (const film of [...seed.freeMovies, ...seed.movies]) {
+      for (const text of [film.title, ...(film.cast ?? []).slice(0, 2).map((c) => c.name)]) {
+        const characters = [...text];
+        characters.forEach((c, i) => {
+          texts.add(c);
+          if (i + 1 < characters.length) texts.add(c + characters[i + 1]);
+        });
+      }
+    }
+    texts.add('Zq');
+    const wrong: string[] = [];
+    for (const text of [...texts].filter((t) => t.trim() === t)) {
+      const want = [...expected(seed.freeMovies, text), ...expected(seed.movies, text)];
+      if (JSON.stringify(await search(text)) !== JSON.stringify(want)) wrong.push(text);
+    }
+    expect(texts.size).toBeGreaterThan(200);
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(['\u0000', 'ab\u0000cd', '\u0000\u0000\u0000', 'a\u0001', '\u001f\u007f', 'road\u0007'])(
+    'answers a text holding a control character (%j) with no films, not an error',
+    async (text) => {
+      expect(await search(text)).toEqual([]);
+    },
+  );
+
   it.skipIf(testEngine !== 'sqlite')(
     'still finds titles and names in a SQLite file made before the index',
     async () => {

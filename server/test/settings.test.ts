@@ -49,4 +49,31 @@ describe('the server settings', () => {
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(`${name} holds`)]);
   });
+
+  it('serves the development endpoints only when asked for, on loopback too', () => {
+    expect(readSettings({}, '/repo').devEndpoints).toBe(false);
+    expect(
+      readSettings(
+        { ORVELAN_HOST: '127.0.0.1', ORVELAN_PUBLIC_URL: 'https://api.orvelan.example' },
+        '/repo',
+      ).devEndpoints,
+    ).toBe(false);
+    expect(readSettings({ ORVELAN_DEV_ENDPOINTS: '1' }, '/repo').devEndpoints).toBe(true);
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20'])(
+    'refuses to verify emulator tokens while listening on %s, in one line',
+    (host) => {
+      const problems = problemsOf({
+        ORVELAN_HOST: host,
+        ORVELAN_IDENTITY_EMULATOR: 'http://127.0.0.1:9099',
+      });
+      expect(problems).toEqual([expect.stringContaining('ORVELAN_IDENTITY_EMULATOR')]);
+      expect(problems[0]).not.toContain('\n');
+      expect(problemsOf({ ORVELAN_HOST: host })).toEqual([]);
+      expect(
+        problemsOf({ ORVELAN_HOST: '::1', ORVELAN_IDENTITY_EMULATOR: 'http://127.0.0.1:9099' }),
+      ).toEqual([]);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANCHORS, buildSeed } from '../seed/catalogue';
-import { paint, titleLines } from '../seed/painter';
+import { paint, titleLines } from '../src/paint/painter';
 import { catalogueImages } from '../src/media/images';
 import { chooseFormat } from '../src/media/sized-pictures';
 import { startServer, type TestServer } from './helpers';

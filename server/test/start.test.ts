@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startCatalogue } from '../bench/catalogue-process';
+import { startCatalogue } from '../support/catalogue-process';
 import { emulatorPhoneToken } from './helpers';
 
 const emulator = inject('identityEmulator');

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startCatalogue, type CatalogueProcess } from '../bench/catalogue-process';
+import { startCatalogue, type CatalogueProcess } from '../support/catalogue-process';
 import {
   dropTestSchema,
   emulatorEmailToken,

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { OneSignalService } from './core/device/one-signal.service';
-import { IDENTITY } from './core/platform/ports';
-import { FacebookWebClient } from './core/platform/web/facebook-web-client';
+import { IDENTITY } from './platform/identity.port';
+import { FacebookWebClient } from './platform/web/facebook-web-client';
 import { DebugLogService } from './core/feedback/debug-log.service';
 
 /** The start-up shell: connects the app's services once per launch, then shows the routes. */

@@ -8,8 +8,9 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { SETTINGS, providePlatformAdapters } from '../environments/environment';
 import { identityTokenInterceptor } from './core/api/identity-token.interceptor';
-import { IDENTITY_OPTIONS, identityOptions } from './core/platform/web/firebase-session';
+import { IDENTITY_OPTIONS, identityOptions } from './platform/web/firebase-session';
 import { provideIonic } from './core/config/provide-ionic';
+import { provideAppPopovers } from './app.popovers';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -22,5 +23,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([identityTokenInterceptor])),
     providePlatformAdapters(),
     { provide: IDENTITY_OPTIONS, useValue: identityOptions(SETTINGS) },
+    provideAppPopovers(),
   ],
 };

@@ -16,7 +16,7 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canActivate: [signedInGuard],
-    loadComponent: () => import('./browse/tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: () => import('./shell/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
       ...BROWSE_ROUTES,

@@ -6,6 +6,7 @@
  */
 import { Injectable, inject, type Provider, type Type } from '@angular/core';
 import type { UrlTree } from '@angular/router';
+import { POPOVER_COMPONENTS, type PopoverName } from '../app/core/feedback/popover-components';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -337,4 +338,22 @@ export function provideIonicFakes(): Provider[] {
     { provide: TOAST_CONTROLLER, useFactory: handedOver(FakeToastController) },
     { provide: ALERT_CONTROLLER, useFactory: handedOver(FakeAlertController) },
   ];
+}
+
+/** Wires these components in as the app's popovers, each ready at once. */
+export function providePopovers(components: Partial<Record<PopoverName, Type<unknown>>>): Provider {
+  const missing = () => Promise.reject(new Error('This popover is not wired in here'));
+  const ready = (name: PopoverName) => {
+    const component = components[name];
+    return component ? () => Promise.resolve(component) : missing;
+  };
+  return {
+    provide: POPOVER_COMPONENTS,
+    useValue: {
+      speech: ready('speech'),
+      videoQuality: ready('videoQuality'),
+      storage: ready('storage'),
+      deleteDownloads: ready('deleteDownloads'),
+    },
+  };
 }

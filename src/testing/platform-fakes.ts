@@ -6,44 +6,35 @@
 import { Injectable, type Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import type { BannerAdOptions, InterstitialAdOptions } from '../app/core/config/ad-options';
+import { ADS, type AdsPort } from '../app/platform/ads.port';
+import { APP_REVIEW, type AppReviewPort } from '../app/platform/app-review.port';
 import {
-  ADS,
-  APP_REVIEW,
   PICTURE_PICKER,
-  DEVICE,
-  IDENTITY,
-  IN_APP_BROWSER,
-  KEY_VALUE_STORE,
-  NETWORK,
-  ORIENTATION,
-  PUSH,
-  SHARE,
-  SPEECH,
-  type AdsPort,
-  type AppReviewPort,
   type PicturePickerPort,
   type PictureSource,
-  type DevicePlatform,
-  type DevicePort,
+} from '../app/platform/picture-picker.port';
+import { DEVICE, type DevicePlatform, type DevicePort } from '../app/platform/device.port';
+import {
+  IDENTITY,
   type GoogleAccount,
   type IdentityPort,
   type IdentityProviderEntry,
   type IdentitySignInResult,
   type IdentityUser,
-  type InAppBrowserPort,
   type PhoneConfirmation,
-  type KeyValueStorePort,
-  type ListeningOptions,
+} from '../app/platform/identity.port';
+import { IN_APP_BROWSER, type InAppBrowserPort } from '../app/platform/in-app-browser.port';
+import { KEY_VALUE_STORE, type KeyValueStorePort } from '../app/platform/key-value-store.port';
+import {
+  NETWORK,
   type NetworkPort,
   type NetworkStatusReport,
-  type OrientationPort,
-  type PushHandlers,
-  type PushPort,
   type Registration,
-  type ShareContent,
-  type SharePort,
-  type SpeechPort,
-} from '../app/core/platform/ports';
+} from '../app/platform/network.port';
+import { ORIENTATION, type OrientationPort } from '../app/platform/orientation.port';
+import { PUSH, type PushHandlers, type PushPort } from '../app/platform/push.port';
+import { SHARE, type ShareContent, type SharePort } from '../app/platform/share.port';
+import { SPEECH, type ListeningOptions, type SpeechPort } from '../app/platform/speech.port';
 import { Gate } from './gate';
 
 function wait(ms: number | undefined): Promise<void> {

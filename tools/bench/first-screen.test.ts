@@ -1,15 +1,20 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { builtSetting } from '../build/built-settings';
+import { checkSettings, type AppSettings } from '../../src/environments/settings-schema';
 import {
+  benchSettings,
   lighthouseFigures,
   medianLighthouseRun,
-  retargetBuild,
   totalTransfer,
   type LighthouseFigures,
 } from './first-screen';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const LOCAL = JSON.parse(
+  readFileSync(join(root, 'src/environments/settings.local.json'), 'utf8'),
+) as AppSettings;
 
 describe('the first-screen figures', () => {
   it('sums what the screen transferred by kind', () => {
@@ -89,31 +94,25 @@ describe('the first-screen figures', () => {
     });
   });
 
-  it('points a copy of the build at the server and the identity emulator the bench started', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orvelan-retarget-'));
-    writeFileSync(
-      join(dir, 'main-A.js'),
-      'x={SERVER_URL:"http://127.0.0.1:3000",t:"http://127.0.0.1:3000/t/p/",identityEmulator:"http://127.0.0.1:9099"}',
+  it('builds the app for the servers the bench starts, from the local settings', () => {
+    const moved = benchSettings(LOCAL, 'http://127.0.0.1:41234', 'http://127.0.0.1:41299');
+    expect(checkSettings(moved).ok).toBe(true);
+    expect(moved.SERVER_URL).toBe('http://127.0.0.1:41234');
+    expect(moved.sizedImageBases?.thumbnail).toBe(
+      'http://127.0.0.1:41234/orvelan_movies/thumbnail/{size}',
     );
-    writeFileSync(
-      join(dir, 'index.html'),
-      '<meta content="img-src http://127.0.0.1:3000; connect-src http://127.0.0.1:9099">',
+    expect(moved.pages.rateUs).toBe('http://127.0.0.1:41234/pages/store.html');
+    expect(moved.identityEmulator).toBe('http://127.0.0.1:41299');
+    // Nothing of the local server is left, and nothing else moved.
+    expect(JSON.stringify(moved)).not.toContain(LOCAL.SERVER_URL);
+    expect(moved.firebase).toEqual(LOCAL.firebase);
+    expect(moved.emailDomains).toEqual(LOCAL.emailDomains);
+    // An address that only begins like the local server's is another host's.
+    const near = benchSettings(
+      { ...LOCAL, pages: { ...LOCAL.pages, privacy: `${LOCAL.SERVER_URL}0/privacy.html` } },
+      'http://127.0.0.1:41234',
+      'http://127.0.0.1:41299',
     );
-    writeFileSync(join(dir, 'picture.png'), 'http://127.0.0.1:3000');
-    expect(builtSetting(dir, 'identityEmulator')).toBe('http://127.0.0.1:9099');
-    expect(builtSetting(dir, 'firebase')).toBeUndefined();
-    writeFileSync(join(dir, 'chunk-B.js'), 'y={pages:{privacy:`http://127.0.0.1:3000/p`}}');
-    expect(builtSetting(dir, 'privacy')).toBe('http://127.0.0.1:3000/p');
-    retargetBuild(dir, {
-      'http://127.0.0.1:3000': 'http://127.0.0.1:41234',
-      'http://127.0.0.1:9099': 'http://127.0.0.1:41299',
-    });
-    expect(readFileSync(join(dir, 'main-A.js'), 'utf8')).toBe(
-      'x={SERVER_URL:"http://127.0.0.1:41234",t:"http://127.0.0.1:41234/t/p/",identityEmulator:"http://127.0.0.1:41299"}',
-    );
-    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(
-      '<meta content="img-src http://127.0.0.1:41234; connect-src http://127.0.0.1:41299">',
-    );
-    expect(readFileSync(join(dir, 'picture.png'), 'utf8')).toBe('http://127.0.0.1:3000');
+    expect(near.pages.privacy).toBe(`${LOCAL.SERVER_URL}0/privacy.html`);
   });
 });

@@ -7,19 +7,19 @@
  *     the time until the free rows show their titles and first posters, and what the screen
  *     transferred until then (code, styles, data, pictures).
  *
- * Both run against a copy of the production build served by the reference server, the copy's
- * catalogue address pointed at that server, on ports picked free.
+ * Both run against a production build served by the reference server, on the ports of the
+ * catalogue address the build was made for.
  */
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
-import { cpSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { startCatalogue } from '../../server/bench/catalogue-process';
-import { precompressBuild } from '../build/precompress';
-import { signInThroughDevPanel } from '../../e2e/dev-hooks';
+import { startCatalogue } from '../../server/support/catalogue-process';
+import type { AppSettings } from '../../src/environments/settings-schema';
+import { signInThroughDevPanel } from '../harness/dev-hooks';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
 export const QUIET_CHROMIUM = [
@@ -153,22 +153,27 @@ export function totalTransfer(
 }
 
 /**
- * The build's copy with every address it was built for (the catalogue server, the identity
- * emulator) changed to the one the bench started, in its scripts and its start page's
- * Content-Security-Policy.
+ * The bench's own settings, from the local ones: every address on the local catalogue server moved
+ * to `apiOrigin`, and the identity emulator to `identity`. The app is built with them, so that it
+ * talks to the servers the bench starts as it was built to.
  */
-export function retargetBuild(appDir: string, addresses: Record<string, string>): void {
-  const moves = Object.entries(addresses).filter(([built, now]) => built !== now);
-  if (!moves.length) return;
-  for (const file of readdirSync(appDir)) {
-    const path = join(appDir, file);
-    if (!statSync(path).isFile() || !/\.(js|html)$/.test(file)) continue;
-    const text = readFileSync(path, 'utf8');
-    const moved = moves.reduce((result, [built, now]) => result.replaceAll(built, now), text);
-    if (moved !== text) writeFileSync(path, moved);
-  }
-  // The compressed copies are made from the files as they were: make them again.
-  precompressBuild(appDir);
+export function benchSettings(
+  local: AppSettings,
+  apiOrigin: string,
+  identity: string,
+): AppSettings {
+  const from = new URL(local.SERVER_URL).origin;
+  const move = (value: unknown): unknown => {
+    if (typeof value === 'string')
+      return value === from || value.startsWith(`${from}/`)
+        ? apiOrigin + value.slice(from.length)
+        : value;
+    if (Array.isArray(value)) return value.map(move);
+    if (typeof value === 'object' && value !== null)
+      return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, move(inner)]));
+    return value;
+  };
+  return { ...(move(local) as AppSettings), identityEmulator: identity };
 }
 
 /** True once the free segment's banner and every row show loaded pictures where they are visible. */
@@ -354,16 +359,14 @@ export function lighthouseFigures(report: LighthouseReport): LighthouseFigures {
 }
 
 export interface FirstScreenOptions {
-  /** The production build to measure; it is copied, never changed. */
+  /** The production build to measure (its browser folder); it is never changed. */
   appDir: string;
   /** A catalogue database that is already seeded and painted. */
   dbFile: string;
-  /** A scratch folder for the build's copy. */
+  /** A scratch folder for the browser profiles and the report. */
   work: string;
-  /** The catalogue address the build was made for. */
-  builtApi: string;
-  /** The identity emulator address the build was made for, if any. */
-  builtIdentity?: string;
+  /** The settings the build was made with: the catalogue server is started where they name it. */
+  settings: AppSettings;
   chromePath: string;
   runs: number;
   /** Lighthouse runs; the one with the median performance score is reported. */
@@ -374,14 +377,25 @@ export interface FirstScreenOptions {
 
 export async function measureFirstScreen(options: FirstScreenOptions): Promise<FirstScreenFigures> {
   console.log('Lighthouse and throttled loads of tabs/home...');
-  const appDir = join(options.work, 'first-screen-app');
-  cpSync(options.appDir, appDir, { recursive: true });
-  const server = await startCatalogue({ dbFile: options.dbFile, appDir, waitForPictures: true });
+  const api = new URL(options.settings.SERVER_URL);
+  if (options.settings.identityEmulator !== identityEmulator())
+    throw new Error(
+      `the build was made for the identity emulator ${options.settings.identityEmulator ?? '(none)'}, ` +
+        `not the bench's ${identityEmulator()}: let the bench build the app, or name that emulator ` +
+        'in ORVELAN_IDENTITY_EMULATOR',
+    );
+  const server = await startCatalogue({
+    dbFile: options.dbFile,
+    appDir: options.appDir,
+    waitForPictures: true,
+    env: {
+      ORVELAN_PORT: api.port || (api.protocol === 'https:' ? '443' : '80'),
+      ORVELAN_PUBLIC_URL: api.origin,
+    },
+  });
   try {
-    retargetBuild(appDir, {
-      [options.builtApi]: server.apiUrl,
-      ...(options.builtIdentity ? { [options.builtIdentity]: identityEmulator() } : {}),
-    });
+    if (new URL(server.apiUrl).origin !== api.origin)
+      throw new Error(`the catalogue server answers at ${server.apiUrl}, not at ${api.origin}`);
     const home = `${server.appUrl ?? ''}/tabs/home`;
     const profile = join(options.work, 'lighthouse-profile');
     await signedInProfile(profile, server.appUrl ?? '', options.chromePath);

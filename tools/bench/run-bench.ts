@@ -11,7 +11,9 @@
  *   3. the home screen's time to fully filled rows: from navigation until every row of the free
  *      segment, and its banner, shows loaded pictures in the visible part of the row.
  *
- *   --app-dir DIR   use this production build instead of building one into a temporary folder
+ *   --app-dir DIR   use this production build (its browser folder, with the settings.json that the
+ *                   finishing step keeps beside it) instead of building one into a temporary
+ *                   folder; the catalogue server is started at the address it was built for
  *   --runs N        page loads to time (default 5); each starts with an empty browser cache
  *   --app-only      only the app's figures (2 and 3, and the first screen): no server runs
  *   --lighthouse-runs N   Lighthouse runs (default 3); the median one by performance is reported
@@ -26,25 +28,49 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { freePort } from '../../server/support/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
 import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
 import { printKillRun } from '../../server/bench/kill-writes';
 import { instancesFailed, instancesTable, runInstances } from '../../server/bench/instances';
 import { describeLockWait, lockWaitFailed, runLockWait } from '../../server/bench/lock-wait';
-import { withIdentity } from '../../server/bench/scratch-identity';
-import { builtSetting } from '../build/built-settings';
-import { firstScreenFailed, firstScreenRows, kB, measureFirstScreen, median } from './first-screen';
+import { withIdentity } from '../../server/support/scratch-identity';
+import { settingsOfBuild } from '../build/finish-build';
+import { startPageFiles } from '../build/first-screen-budget';
+import { prepareOrExit, targetFiles } from '../settings/prepare-settings';
+import type { AppSettings } from '../../src/environments/settings-schema';
+import {
+  benchSettings,
+  firstScreenFailed,
+  firstScreenRows,
+  kB,
+  measureFirstScreen,
+  median,
+} from './first-screen';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
 
-function buildApp(outDir: string): string {
-  execFileSync('npx', ['ng', 'build', '--output-path', outDir], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  execFileSync('npx', ['tsx', 'tools/build/finish-build.ts', outDir], { cwd: REPO_ROOT });
+/**
+ * A production build made with the bench's settings (its own build configuration, so that the
+ * local build's settings stay as they are); returns its browser folder.
+ */
+function buildApp(outDir: string, settings: AppSettings): string {
+  prepareOrExit(JSON.stringify(settings), 'the bench settings', 'bench');
+  execFileSync(
+    'npx',
+    ['ng', 'build', '--configuration', 'production,bench', '--output-path', outDir],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  execFileSync(
+    'npx',
+    ['tsx', 'tools/build/finish-build.ts', '--settings', targetFiles('bench').settings, outDir],
+    { cwd: REPO_ROOT },
+  );
   return join(outDir, 'browser');
 }
 
@@ -54,18 +80,17 @@ export interface TransferSize {
   gzipBytes: number;
 }
 
-/** The files index.html loads up front: module scripts, preloaded modules and style sheets. */
+/**
+ * The files index.html loads up front (module scripts, preloaded modules, style sheets), less the
+ * home tab's code that it preloads, which is counted apart.
+ */
 export function initialFiles(indexHtml: string): string[] {
-  const files = new Set<string>();
-  for (const tag of indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const isScript = /^<script/i.test(tag);
-    const rel = /\brel="([^"]+)"/i.exec(tag)?.[1] ?? '';
-    if (!isScript && !/^(stylesheet|modulepreload)$/i.test(rel)) continue;
-    if (/data-preload="first-screen"/.test(tag)) continue; // the home tab's code, counted apart
-    const file = /\b(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
-    if (file && !/^[a-z]+:/i.test(file)) files.add(file.replace(/^\//, ''));
-  }
-  return [...files];
+  const homeTab = new Set(
+    [...indexHtml.matchAll(/<link[^>]*href="([^"]+)"[^>]*data-preload="first-screen"/g)].map(
+      (found) => found[1],
+    ),
+  );
+  return startPageFiles(indexHtml).filter((file) => !homeTab.has(file));
 }
 
 export function transferSize(appDir: string): TransferSize {
@@ -81,13 +106,6 @@ export function transferSize(appDir: string): TransferSize {
   return { files: files.length + 1, rawBytes, gzipBytes };
 }
 
-/** The catalogue server address that the build was made for, read from its scripts. */
-function builtServerUrl(appDir: string): string {
-  const url = builtSetting(appDir, 'SERVER_URL');
-  if (!url) throw new Error(`no SERVER_URL found in the scripts of ${appDir}`);
-  return url.replace(/\/+$/, '');
-}
-
 function chromiumPath(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -98,7 +116,7 @@ function table(rows: [string, string][]): string {
   return rows.map(([name, value]) => `  ${name.padEnd(width)}  ${value}`).join('\n');
 }
 
-async function main(): Promise<void> {
+async function main(emulator: string): Promise<void> {
   const { values } = parseArgs({
     options: {
       'app-dir': { type: 'string' },
@@ -142,17 +160,21 @@ async function main(): Promise<void> {
     let appDir = values['app-dir'] ? resolve(values['app-dir']) : undefined;
     if (!appDir) {
       console.log('Building the app (production)...');
-      appDir = buildApp(join(work, 'build'));
+      const local = JSON.parse(
+        readFileSync(join(REPO_ROOT, 'src/environments/settings.local.json'), 'utf8'),
+      ) as AppSettings;
+      const api = `http://127.0.0.1:${await freePort()}`;
+      appDir = buildApp(join(work, 'build'), benchSettings(local, api, emulator));
     }
     if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
+    const settings = settingsOfBuild(dirname(appDir));
     const size = transferSize(appDir);
 
     const firstScreen = await measureFirstScreen({
       appDir,
       dbFile: join(work, 'orvelan.db'),
       work,
-      builtApi: builtServerUrl(appDir),
-      builtIdentity: builtSetting(appDir, 'identityEmulator'),
+      settings,
       chromePath: chromiumPath(),
       runs,
       lighthouseRuns,

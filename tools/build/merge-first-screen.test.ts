@@ -46,7 +46,7 @@ const STATS = {
       ['chunk-TABS2222.js', 'chunk-HOME3333.js', 'chunk-LOGN4444.js'],
     ),
     'chunk-CORE1111.js': out(undefined, []),
-    'chunk-TABS2222.js': out('src/app/browse/tabs/tabs.page.ts', ['chunk-SHRD5555.js']),
+    'chunk-TABS2222.js': out('src/app/shell/tabs.page.ts', ['chunk-SHRD5555.js']),
     'chunk-HOME3333.js': out(
       'src/app/browse/home/home.page.ts',
       ['chunk-SHRD5555.js', 'chunk-CORE1111.js'],

@@ -1,6 +1,7 @@
 /**
  * Writes a brotli (".br", quality 11) and a gzip (".gz", level 9) copy beside each text file of a
- * build, for the app host to send as they are: compressing on the fly uses faster, weaker levels.
+ * build, for the web host to send as they are: compressing on the fly uses faster, weaker levels.
+ * The phone apps carry their files uncompressed and get none (see finish-build.ts).
  * Run it last, after every step that rewrites the build's files; running it again rewrites the
  * copies from the files as they are then. Run by tools/build/finish-build.ts.
  */
@@ -12,6 +13,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const TEXT_FILE = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/;
 /** Below this size a compressed copy saves too little to be worth a file. */
 const SMALLEST = 1024;
+
+/** Whether a file is one of the compressed copies written here. */
+export const isCompressedCopy = (file: string): boolean => /\.(br|gz)$/.test(file);
 
 /** The files of `dir` and its folders, as paths relative to it. */
 function filesUnder(dir: string): string[] {

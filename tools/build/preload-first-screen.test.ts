@@ -22,7 +22,7 @@ const STATS: BuildStats = {
     },
     'core-B.js': { imports: statically('deep-D.js') },
     'deep-D.js': { imports: [] },
-    'tabs-C.js': { entryPoint: 'src/app/browse/tabs/tabs.page.ts', imports: statically('ui-E.js') },
+    'tabs-C.js': { entryPoint: 'src/app/shell/tabs.page.ts', imports: statically('ui-E.js') },
     'home-F.js': {
       entryPoint: 'src/app/browse/home/home.page.ts',
       imports: [

@@ -5,22 +5,17 @@
  * `modulepreload` link into index.html for every script that the start and the home tab need: the
  * initial scripts, the static imports of the screens in FIRST_SCREEN, and the lazy pieces that
  * libraries load for them; and a fetch preload of each catalogue list the first screen asks for
- * (FIRST_SCREEN_LISTS), at the address the build names as SERVER_URL.
+ * (src/first-screen.ts), at the catalogue address of the settings the build was made with.
  *
  * Run by tools/build/finish-build.ts. The output folder holds the builder's stats.json
  * ("statsJson" in angular.json) and browser/index.html. Running it twice changes nothing.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FIRST_SCREEN_LISTS } from '../../src/app/browse/home/first-screen-lists';
-import { requestUrl } from '../../src/app/core/api/request-url';
-import { builtSetting } from './built-settings';
+import { FIRST_SCREEN as APP_FIRST_SCREEN } from '../../src/first-screen';
 
 /** The screens shown at launch: the tab shell and the home tab. */
-export const FIRST_SCREEN = [
-  'src/app/browse/tabs/tabs.page.ts',
-  'src/app/browse/home/home.page.ts',
-];
+export const FIRST_SCREEN: readonly string[] = APP_FIRST_SCREEN.screens;
 
 export interface MetaOutput {
   readonly entryPoint?: string;
@@ -139,7 +134,7 @@ export function withPreloads(
 /** The first screen's catalogue requests, as the app makes them to the server it was built for. */
 export function firstScreenLists(serverUrl: string): string[] {
   const base = serverUrl.replace(/\/+$/, '');
-  return FIRST_SCREEN_LISTS.map((path) => requestUrl(base, path));
+  return APP_FIRST_SCREEN.requests.map((request) => `${base}${request}`);
 }
 
 /**
@@ -164,13 +159,12 @@ export function withListPreloads(indexHtml: string, urls: readonly string[]): st
   return cleared.replace('</head>', `${links}</head>`);
 }
 
-export function preloadFirstScreen(outputDir: string): string[] {
+/** Writes the preloads into the build's start page; `serverUrl` is the settings' SERVER_URL. */
+export function preloadFirstScreen(outputDir: string, serverUrl: string): string[] {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
   const indexFile = join(outputDir, 'browser', 'index.html');
   const cleared = withPreloads(withListPreloads(readFileSync(indexFile, 'utf8'), []), []);
   const scripts = firstScreenScripts(stats, cleared);
-  const serverUrl = builtSetting(join(outputDir, 'browser'), 'SERVER_URL');
-  if (!serverUrl) throw new Error(`no SERVER_URL found in the scripts of ${outputDir}/browser`);
   const lists = withListPreloads(cleared, firstScreenLists(serverUrl));
   writeFileSync(indexFile, withPreloads(lists, scripts, initialScripts(stats)));
   return scripts;

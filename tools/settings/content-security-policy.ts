@@ -1,5 +1,5 @@
-import type { AppSettings } from '../../src/app/core/config/app-settings';
-import { usesFacebookWebClient } from '../../src/app/core/config/identity-settings';
+import type { AppSettings } from '../../src/environments/settings-schema';
+import { usesFacebookWebClient } from '../../src/environments/web-sign-in';
 
 /** Google's identity-service endpoints: sign-in and the token refresh. */
 export const IDENTITY_ENDPOINTS = [

@@ -1,30 +1,44 @@
 /**
- * Checks the deployment settings file and writes the build's environment module and start page
- * from it. The file is APP_SETTINGS when that is set, else the committed local settings.
- * With `--e2e` it writes the browser tests' own pair (environment.e2e.ts, index.e2e.html) from
- * e2e/settings.e2e.json instead, which the "e2e" build configuration swaps in, so that building
- * for the browser tests never changes what the unit tests and the local build see.
+ * Checks a deployment settings file and writes the build's environment module, its start page and
+ * the checked settings (which the build's finishing step is handed) from it. The file is
+ * APP_SETTINGS when that is set, else the committed local settings.
+ *
+ *   tsx tools/settings/prepare-settings.ts [--target NAME] [--from FILE]
+ *
+ * A target other than the default writes its own set (environment.NAME.ts, index.NAME.html,
+ * checked-settings.NAME.json), which the build configuration of that name swaps in, so that
+ * building for the browser tests or the bench never changes what the unit tests and the local build
+ * see.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { contentSecurityPolicy } from './content-security-policy';
-import { checkSettings } from './settings-schema';
-import { movePorts } from '../../e2e/ports';
-import type { AppSettings } from '../../src/app/core/config/app-settings';
+import { checkSettings, type AppSettings } from '../../src/environments/settings-schema';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const environmentDir = join(root, 'src/environments');
+export const ENVIRONMENT_DIR = join(root, 'src/environments');
+
+/** The files a target's settings are written to. */
+export function targetFiles(target = '') {
+  const suffix = target ? `.${target}` : '';
+  return {
+    environment: join(ENVIRONMENT_DIR, `environment${suffix}.ts`),
+    indexPage: join(ENVIRONMENT_DIR, `index${suffix}.html`),
+    settings: join(ENVIRONMENT_DIR, `checked-settings${suffix}.json`),
+  };
+}
 
 export function renderEnvironment(settings: AppSettings, source: string): string {
-  const adapters = settings.adapters === 'device' ? 'device' : 'local';
+  const adapters = settings.adapters === 'device' ? 'native' : 'browser';
   return [
     `// Written by tools/settings from ${source}; edit that file instead.`,
-    `import type { AppSettings } from '../app/core/config/app-settings';`,
+    `import type { AppSettings } from './settings-schema';`,
     ``,
     `export const SETTINGS: AppSettings = ${JSON.stringify(settings, null, 2)};`,
     ``,
-    `export { providePlatformAdapters } from '../app/core/platform/${adapters}/provide-${adapters}-adapters';`,
+    `export { providePlatformAdapters } from '../app/platform/${adapters}/provide-${adapters}-adapters';`,
     ``,
   ].join('\n');
 }
@@ -52,40 +66,59 @@ function writeIfChanged(file: string, content: string): void {
   writeFileSync(file, content);
 }
 
-function main(): void {
-  const e2e = process.argv.includes('--e2e');
-  const chosen = process.env['APP_SETTINGS'];
-  const file = e2e
-    ? join(root, 'e2e/settings.e2e.json')
-    : chosen
-      ? resolve(process.cwd(), chosen)
-      : join(environmentDir, 'settings.local.json');
-  const suffix = e2e ? '.e2e' : '';
+export type Prepared = { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
+
+/**
+ * Checks the settings text (named `source` in messages) and, when it is usable, writes the
+ * target's files from it.
+ */
+export function prepareSettings(text: string, source: string, target = ''): Prepared {
   let raw: unknown;
   try {
-    let text = readFileSync(file, 'utf8');
-    if (e2e) text = movePorts(text);
     raw = JSON.parse(text);
   } catch (error) {
-    console.error(`Settings: cannot read ${basename(file)} as JSON: ${(error as Error).message}`);
-    process.exit(1);
+    return { ok: false, problems: [`cannot be read as JSON: ${(error as Error).message}`] };
   }
   const result = checkSettings(raw);
+  if (!result.ok) return result;
+  const files = targetFiles(target);
+  writeIfChanged(files.environment, renderEnvironment(result.settings, source));
+  const page = readFileSync(join(root, 'src/index.html'), 'utf8');
+  writeIfChanged(files.indexPage, renderIndexPage(page, result.settings));
+  writeIfChanged(files.settings, `${JSON.stringify(result.settings, null, 2)}\n`);
+  return result;
+}
+
+/** Prepares the settings and reports the outcome as a build step does: a failure ends the process. */
+export function prepareOrExit(text: string, source: string, target = ''): AppSettings {
+  const result = prepareSettings(text, source, target);
   if (!result.ok) {
-    console.error(`Settings: ${basename(file)} is not usable:`);
+    console.error(`Settings: ${source} is not usable:`);
     for (const problem of result.problems) console.error(`  - ${problem}`);
     process.exit(1);
   }
-  writeIfChanged(
-    join(environmentDir, `environment${suffix}.ts`),
-    renderEnvironment(result.settings, basename(file)),
-  );
-  const page = readFileSync(join(root, 'src/index.html'), 'utf8');
-  writeIfChanged(
-    join(environmentDir, `index${suffix}.html`),
-    renderIndexPage(page, result.settings),
-  );
-  console.log(`Settings: ${basename(file)} checked (${result.settings.adapters} adapters).`);
+  console.log(`Settings: ${source} checked (${result.settings.adapters} adapters).`);
+  return result.settings;
+}
+
+function main(): void {
+  const { values } = parseArgs({
+    options: { target: { type: 'string', default: '' }, from: { type: 'string' } },
+  });
+  const chosen = values.from ?? process.env['APP_SETTINGS'];
+  const file = chosen
+    ? resolve(process.cwd(), chosen)
+    : join(ENVIRONMENT_DIR, 'settings.local.json');
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    console.error(`Settings: cannot read ${basename(file)}: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  if (values.target && !/^[a-z0-9-]+$/.test(values.target))
+    throw new Error('--target takes a lower-case name');
+  prepareOrExit(text, basename(file), values.target);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

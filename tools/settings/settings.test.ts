@@ -6,8 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './content-security-policy';
 import { renderEnvironment, renderIndexPage } from './prepare-settings';
-import { checkSettings } from './settings-schema';
-import type { AppSettings } from '../../src/app/core/config/app-settings';
+import { checkSettings, type AppSettings } from '../../src/environments/settings-schema';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const local = JSON.parse(
@@ -48,7 +47,7 @@ describe('the settings check', () => {
     ['youtubeEmbedUrl', 'https://www.youtube.com/watch/', 'youtubeEmbedUrl: must end in "/embed/"'],
     ['oneSignal.appID', 'not-a-uuid', 'oneSignal.appID: must be a UUID'],
     ['oneSignal.senderID', '123', 'oneSignal.senderID: must be 12 decimal digits'],
-    ['firebase.apiKey', 'short', 'firebase.apiKey: must be 39 characters long'],
+    ['firebase.apiKey', 'short', 'firebase.apiKey: must be 39 letters'],
     ['firebase.appId', '1:123:web:abc', 'firebase.appId: must be "1:"'],
     ['admob.bannerAdId', 'ca-app-pub-1~2', 'admob.bannerAdId: must be an AdMob ad-unit id'],
     ['admob.testMode', 'yes', 'admob.testMode: must be true or false'],
@@ -90,6 +89,55 @@ describe('the settings check', () => {
     expect(!result.ok && result.problems.join('\n')).toContain(problem);
   });
 
+  // Values that reach the start page (its policy, its preconnect and preload links): each one that
+  // could add a directive, close the attribute or the tag, or name another host is refused.
+  it.each([
+    ['firebase.authDomain', "orvelan.firebaseapp.com; script-src 'unsafe-inline'"],
+    ['firebase.authDomain', 'orvelan.firebaseapp.com"\n<script>alert(1)</script>'],
+    ['firebase.authDomain', 'https://orvelan.firebaseapp.com'],
+    ['firebase.authDomain', 'orvelan.firebaseapp.com/path'],
+    ['firebase.authDomain', '*.firebaseapp.com'],
+    ['firebase.storageBucket', 'orvelan.appspot.com "x"'],
+    ['firebase.projectId', 'demo-orvelan; x'],
+    ['firebase.apiKey', 'local-fake-api-key-0000000000000000"906'],
+    ['firebase.measurementId', 'G-LOCAL0090;'],
+    ['firebase.databaseURL', 'https://orvelan.example;frame-src *'],
+    ['SERVER_URL', 'http://api.orvelan.example;script-src'],
+    ['SERVER_URL', "http://api.orvelan.example'"],
+    ['SERVER_URL', 'http://api.orvelan.example/"><script>x</script>'],
+    ['SERVER_URL', 'http://user:secret@api.orvelan.example'],
+    ['SERVER_URL', 'http://API.orvelan.example,http://other.example'],
+    ['TMDB_URL', 'https://api.themoviedb.org;img-src */3/movie/'],
+    ['tmdbImageUrl', 'https://image.tmdb.org\t/t/p/original/'],
+    ['youtubeEmbedUrl', 'https://www.youtube.com;frame-ancestors/embed/'],
+    ['identityEmulator', 'http://127.0.0.1:9099;x'],
+    ['sizedImageBases.tmdb', "https://pictures.example;'unsafe-eval'/t/p/{size}/"],
+    ['pictureHosts.google', 'googleusercontent.com\nscript-src *'],
+  ])('refuses %s as %j, naming the field', (field, value) => {
+    const result = checkSettings(withField(field, value));
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.problems).toEqual([
+      expect.stringMatching(new RegExp(`^${field}: must `)),
+    ]);
+  });
+
+  it('takes the real forms of the same fields', () => {
+    const real = withField('firebase', {
+      apiKey: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
+      authDomain: 'orvelan-movies.firebaseapp.com',
+      databaseURL: 'https://orvelan-movies.firebaseio.com',
+      projectId: 'orvelan-movies',
+      storageBucket: 'orvelan-movies.appspot.com',
+      messagingSenderId: '12345678901',
+      appId: '1:12345678901:web:0123456789abcdef012345',
+      measurementId: 'G-AB12CD34EF',
+    });
+    expect(checkSettings(real)).toMatchObject({ ok: true });
+    expect(
+      checkSettings(withField('SERVER_URL', 'https://api.orvelan.example:8443/v1')),
+    ).toMatchObject({ ok: true });
+  });
+
   it('lets a deployment leave the sized picture bases out, all of them or some', () => {
     expect(checkSettings(withField('sizedImageBases', undefined)).ok).toBe(true);
     expect(checkSettings(withField('sizedImageBases.thumbnail', undefined)).ok).toBe(true);
@@ -119,6 +167,11 @@ describe('the settings check', () => {
   it.each([
     ['API_KEY', undefined, 'API_KEY: missing'],
     ['pictureHosts.google', "x.com; script-src 'unsafe-inline'", 'pictureHosts.google: must be'],
+    [
+      'firebase.authDomain',
+      "x.firebaseapp.com; script-src 'unsafe-inline'",
+      'firebase.authDomain: must be',
+    ],
   ])('fails the build, naming the field, when %s is %j', (field, value, problem) => {
     const dir = mkdtempSync(join(tmpdir(), 'orvelan-settings-'));
     const file = join(dir, 'broken.json');
@@ -141,10 +194,10 @@ describe('the settings check', () => {
 describe('the environment module', () => {
   it('carries the settings and the adapters they choose', () => {
     const device = renderEnvironment({ ...localSettings, adapters: 'device' }, 'prod.json');
-    expect(device).toContain("from '../app/core/platform/device/provide-device-adapters'");
+    expect(device).toContain("from '../app/platform/native/provide-native-adapters'");
     expect(device).toContain('"SERVER_URL": "http://127.0.0.1:3000"');
     expect(renderEnvironment(localSettings, 'x.json')).toContain(
-      'platform/local/provide-local-adapters',
+      'platform/browser/provide-browser-adapters',
     );
   });
 });
@@ -290,7 +343,7 @@ describe('the identity emulator setting', () => {
       [
         'tsx',
         '-e',
-        "import { movePorts } from './e2e/ports'; process.stdout.write(movePorts(require('fs').readFileSync('e2e/settings.e2e.json', 'utf8')))",
+        "import { movePorts } from './tools/harness/ports'; process.stdout.write(movePorts(require('fs').readFileSync('e2e/settings.e2e.json', 'utf8')))",
       ],
       { cwd: root, env: { ...process.env, ORVELAN_E2E_PORT_OFFSET: '7' }, encoding: 'utf8' },
     );

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildSeed } from '../../seed/catalogue';
+import type { Seed } from '../catalogue-types';
 import { SCHEMA, SCHEMA_VERSION, migrate } from './schema';
 import { ensureDerivedIndexes } from './derived-indexes';
 import { seedDatabase } from './seed';
@@ -15,10 +15,11 @@ export interface OpenedDatabase {
 }
 
 /**
- * Opens the catalogue database, creating its file, tables and seeded catalogue on first use.
- * Later opens keep whatever the users wrote.
+ * Opens the catalogue database, creating its file, tables and seeded catalogue on first use from
+ * `seed` (without one, a file that holds no catalogue yet is refused). Later opens keep whatever
+ * the users wrote.
  */
-export function openDatabase(file: string): OpenedDatabase {
+export function openDatabase(file: string, seed?: () => Seed): OpenedDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = openSqlite(file);
   try {
@@ -43,7 +44,9 @@ export function openDatabase(file: string): OpenedDatabase {
           }
           return false;
         }
-        seedDatabase(db, buildSeed());
+        if (!seed)
+          throw new Error(`${file} holds no catalogue yet: start the server once to create it`);
+        seedDatabase(db, seed());
         const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
         setMeta.run('schema_version', String(SCHEMA_VERSION));
         setMeta.run('seeded_at', new Date().toISOString());

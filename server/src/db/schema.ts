@@ -141,7 +141,11 @@ CREATE TABLE IF NOT EXISTS users (
   createdAt TEXT NOT NULL,
   updatedAt TEXT NOT NULL,
   -- The identity service's user id of the person the record belongs to.
-  identity_uid TEXT
+  identity_uid TEXT,
+  -- 1 once the record's own identity has proved the e-mail or number (a verified token claim):
+  -- only then does the value find the record in a look-up.
+  email_proved INTEGER NOT NULL DEFAULT 0 CHECK (email_proved IN (0, 1)),
+  mobile_proved INTEGER NOT NULL DEFAULT 0 CHECK (mobile_proved IN (0, 1))
 );
 
 CREATE TABLE IF NOT EXISTS watchlist (
@@ -176,5 +180,18 @@ export function migrate(db: import('./driver').Database): void {
     if (!columns.some((column) => column.name === 'identity_uid'))
       db.exec('ALTER TABLE users ADD COLUMN identity_uid TEXT');
     db.exec('CREATE INDEX IF NOT EXISTS users_identity ON users (identity_uid)');
+    addProvedColumns(db, columns);
   }).immediate();
+}
+
+/**
+ * The proved marks came after the records: the e-mails and numbers already stored keep counting for
+ * look-ups, as they did when they were written.
+ */
+function addProvedColumns(db: import('./driver').Database, columns: { name: string }[]): void {
+  if (columns.some((column) => column.name === 'email_proved')) return;
+  db.exec(`ALTER TABLE users ADD COLUMN email_proved INTEGER NOT NULL DEFAULT 0 CHECK (email_proved IN (0, 1));
+    ALTER TABLE users ADD COLUMN mobile_proved INTEGER NOT NULL DEFAULT 0 CHECK (mobile_proved IN (0, 1));
+    UPDATE users SET email_proved = 1 WHERE email IS NOT NULL;
+    UPDATE users SET mobile_proved = 1 WHERE mobileNumber IS NOT NULL;`);
 }

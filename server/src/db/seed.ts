@@ -1,5 +1,5 @@
 import type { Database } from './driver';
-import type { Seed, SeedCastMember, SeedCrewMember } from '../../seed/types';
+import type { Seed, SeedCastMember, SeedCrewMember } from '../catalogue-types';
 
 const json = (value: unknown): string => JSON.stringify(value);
 const jsonOrNull = (value: unknown): string | null =>
@@ -187,6 +187,8 @@ export function seedTables(seed: Seed): TableRows[] {
     'stremable_genres',
     'createdAt',
     'updatedAt',
+    'email_proved',
+    'mobile_proved',
   ]);
   for (const u of seed.users) {
     users.rows.push([
@@ -205,6 +207,9 @@ export function seedTables(seed: Seed): TableRows[] {
       u.stremable_genres,
       u.createdAt,
       u.createdAt,
+      // The seeded people's own e-mails and numbers: they find their records.
+      u.email ? 1 : 0,
+      u.mobileNumber ? 1 : 0,
     ]);
   }
 

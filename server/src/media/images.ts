@@ -1,12 +1,22 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Engine } from '../db/engines/engine';
-import { paint } from '../../seed/painter';
-import type { ImageFolder, SeedImage } from '../../seed/types';
+import { paint } from '../paint/painter';
+import type { ImageFolder, SeedImage } from '../catalogue-types';
 
 /** File names that may be served: no separators, no dots but the extension's. */
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,120}\.(png|jpe?g)$/;
+/** The formats a sized copy may be in besides the picture's own ("<name>.<format>"). */
+const SIZED_FORMATS = ['avif', 'webp', 'png', 'jpeg'] as const;
 /** The names this server gives uploaded profile pictures. */
 const UPLOAD_NAME = /^user-\d+-[0-9a-f]{16}\.(png|jpg)$/;
 
@@ -76,10 +86,20 @@ export class ImageStore {
     return name;
   }
 
-  /** Removes a picture that an upload of this user stored; any other value is left alone. */
+  /**
+   * Removes a picture that an upload of this user stored, with its copies at every size and in
+   * every format; any other value is left alone.
+   */
   removeUploadedPicture(userId: number, name: string | null): void {
     if (!name || !UPLOAD_NAME.test(name) || !name.startsWith(`user-${userId}-`)) return;
     const file = this.inside('profiles', name);
     if (file && existsSync(file)) unlinkSync(file);
+    const sized = resolve(this.root, 'sized', 'profiles');
+    if (!existsSync(sized)) return;
+    for (const size of readdirSync(sized)) {
+      for (const copy of [name, ...SIZED_FORMATS.map((format) => `${name}.${format}`)]) {
+        rmSync(join(sized, size, copy), { force: true });
+      }
+    }
   }
 }

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { badRequest, tooLarge } from '../errors';
 
 export type ProfilePicture =
@@ -14,6 +15,9 @@ const DATA_ADDRESS = /^data:image\/(png|jpeg);base64,/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
+
+/** The most pixels an uploaded picture may have: a 50-megapixel phone camera's photo. */
+export const MAX_PICTURE_PIXELS = 50_000_000;
 
 const ALLOWED =
   'profile_pic must be a "data:image/png;base64," or "data:image/jpeg;base64," picture, ' +
@@ -69,4 +73,39 @@ export function readProfilePicture(value: string | null, rules: PictureRules): P
   if (bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE))
     return { kind: 'upload', bytes, extension: 'jpg' };
   throw badRequest('profile_pic holds neither a PNG nor a JPEG picture');
+}
+
+/**
+ * Decodes an upload whole, so that only a picture that really is the PNG or JPEG its first bytes
+ * say, within the pixel limit, is stored (400 otherwise).
+ */
+export async function checkUploadedPicture(
+  bytes: Buffer,
+  extension: 'png' | 'jpg',
+  maxPixels = MAX_PICTURE_PIXELS,
+): Promise<void> {
+  const format = extension === 'png' ? 'png' : 'jpeg';
+  let width: number | undefined;
+  let height: number | undefined;
+  try {
+    const metadata = await sharp(bytes, { limitInputPixels: false }).metadata();
+    if (metadata.format !== format) throw new Error(`a ${metadata.format} picture`);
+    ({ width, height } = metadata);
+  } catch {
+    throw badRequest(`profile_pic is not a ${format.toUpperCase()} picture that can be read`);
+  }
+  if (!width || !height || width * height > maxPixels) {
+    throw badRequest(
+      `profile_pic is ${width ?? 0} by ${height ?? 0} pixels; a profile picture may have at most ${maxPixels}`,
+    );
+  }
+  try {
+    // Every pixel read (shrunk as it is read, which JPEG allows): a cut or broken file fails here.
+    await sharp(bytes, { failOn: 'error', limitInputPixels: maxPixels })
+      .resize(16, 16, { fit: 'inside' })
+      .raw()
+      .toBuffer();
+  } catch {
+    throw badRequest(`profile_pic is not a ${format.toUpperCase()} picture that can be read`);
+  }
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import sharp from 'sharp';
-import type { ImageFolder } from '../../seed/types';
+import type { ImageFolder } from '../catalogue-types';
 import { writeFileAtomically } from './images';
 
 /** The picture widths a screen may ask for, by the names TMDB gives them. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { fixedReply, ok, type Context } from '../context';
 import { appQuery, textParams } from './schemas';
 
-export function browseRoutes(app: FastifyInstance, { catalogue }: Context): void {
+export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Context): void {
   // A bare list, not an envelope.
   const genres = fixedReply(() => catalogue.genres());
   app.get('/genres', { schema: { querystring: appQuery } }, async (_request, reply) =>
@@ -20,9 +20,13 @@ export function browseRoutes(app: FastifyInstance, { catalogue }: Context): void
   app.get<{ Params: { text: string } }>(
     '/search/:text',
     { schema: { params: textParams('text'), querystring: appQuery } },
-    async (request) => {
+    async (request, reply) => {
       const text = request.params.text.trim();
-      return ok('Search Results', text === '' ? [] : await catalogue.search(text));
+      return stored.send(
+        `search\u0000${text}`,
+        async () => ok('Search Results', text === '' ? [] : await catalogue.search(text)),
+        reply,
+      );
     },
   );
 

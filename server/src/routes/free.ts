@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FreeListName } from '../../seed/types';
+import type { FreeListName } from '../catalogue-types';
 import { freeListOfTag } from '../catalogue';
 import { fixedReply, ok, type Context } from '../context';
 import { badRequest, notFound } from '../errors';

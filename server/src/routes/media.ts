@@ -1,6 +1,6 @@
 import { basename, dirname } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ImageFolder } from '../../seed/types';
+import type { ImageFolder } from '../catalogue-types';
 import type { Context } from '../context';
 import { notFound } from '../errors';
 import { embedPage } from '../media/embed-page';
@@ -56,7 +56,14 @@ export function mediaRoutes(
     const source = await images.locate(folder, name);
     if (!source) throw notFound(`No picture named "${name}"`);
     const format = chooseFormat(request.headers.accept, name);
-    const file = await sized.file(source, folder, name, size, format);
+    let file: string;
+    try {
+      file = await sized.file(source, folder, name, size, format);
+    } catch {
+      // A stored file that does not decode as a picture (one kept from before uploads were
+      // decoded, say) has no copy at any size.
+      throw notFound(`The picture "${name}" cannot be shown at the size ${size}`);
+    }
     return reply
       .header('Cache-Control', cache)
       .header('Vary', 'Accept')

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { MovieListName } from '../../seed/types';
+import type { MovieListName } from '../catalogue-types';
 import { fixedReply, ok, type Context } from '../context';
 import { notFound } from '../errors';
+import { callerOf } from '../identity';
+import { requireOwnUser } from './users';
 import { MOVIE_DETAILS_MESSAGE } from './free';
 import { appQuery, idParams, textParams } from './schemas';
 
@@ -20,7 +22,10 @@ const IMDB_ID = {
   description: 'an IMDb id such as "tt7700101"',
 };
 
-export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
+export function streamableRoutes(
+  app: FastifyInstance,
+  { catalogue, users, requireCaller, stored }: Context,
+): void {
   for (const [path, list] of MOVIE_LISTS) {
     const send = fixedReply(async () => ok('Movies Fetched', await catalogue.movieList(list)));
     app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
@@ -63,6 +68,10 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
   app.get<{ Params: { title: string }; Querystring: { userId?: number } }>(
     '/movieDetails/recommanded/:title',
     {
+      // Once the query is read: without a userId the list is the catalogue's, open to everyone.
+      preHandler: async (request, reply) => {
+        if (request.query.userId !== undefined) await requireCaller(request, reply);
+      },
       schema: {
         params: textParams('title', 300),
         querystring: {
@@ -74,17 +83,20 @@ export function streamableRoutes(app: FastifyInstance, { catalogue, users }: Con
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = request.query;
+      const { title } = request.params;
       let favoured = '';
       if (userId !== undefined) {
-        const user = await users.byId(userId);
-        if (!user) throw notFound(`No user with id ${userId}`);
-        favoured = user.stremable_genres ?? '';
+        // The user's genres order the list: only that user's token may ask for it.
+        favoured = (await requireOwnUser(users, callerOf(request), userId)).stremable_genres ?? '';
       }
-      return ok(
-        'Recommendations Fetched',
-        await catalogue.recommendationsForMovie(request.params.title, favoured),
+      // Kept by the title and the genres that order it: users who favour the same genres share it.
+      return stored.send(
+        `recommended\u0000${title}\u0000${favoured}`,
+        async () =>
+          ok('Recommendations Fetched', await catalogue.recommendationsForMovie(title, favoured)),
+        reply,
       );
     },
   );

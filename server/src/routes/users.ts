@@ -10,8 +10,21 @@ import {
   provesNumber,
   type Caller,
 } from '../identity';
-import { DEFAULT_PICTURE, isAccountPhoto, readProfilePicture } from '../media/profile-picture';
-import type { UserFields, UserRecord, Users } from '../users';
+import {
+  DEFAULT_PICTURE,
+  checkUploadedPicture,
+  isAccountPhoto,
+  readProfilePicture,
+} from '../media/profile-picture';
+import type {
+  ClaimField,
+  ClaimHolder,
+  ClaimRelease,
+  ProvedClaims,
+  UserFields,
+  UserRecord,
+  Users,
+} from '../users';
 import {
   DATE_PATTERN,
   EMAIL_PATTERN,
@@ -66,9 +79,62 @@ export async function requireOwnUser(
 ): Promise<UserRecord> {
   const found = await users.owned(id);
   if (!found) throw notFound(`No user with id ${id}`);
-  if (!owns(caller, { ...found.user, identityUid: found.identityUid }))
+  if (!owns(caller, { ...found.user, identityUid: found.identityUid, proved: found.proved }))
     throw forbidden(`User ${id} is not the signed-in user`);
   return found.user;
+}
+
+/** Which of the e-mail and number given the caller's token proves. */
+const provedBy = (caller: Caller, fields: UserFields): ProvedClaims => ({
+  email: provesEmail(caller, fields.email),
+  mobileNumber: provesNumber(caller, fields.mobileNumber),
+});
+
+/**
+ * What stands in the way of storing these values on a record: another record's Google or Facebook
+ * account, or an e-mail or number its own identity proved (the conflict), and the unproved e-mails
+ * and numbers of other records that give way to a caller who proves them (the releases).
+ */
+async function claimsInTheWay(
+  users: Users,
+  fields: UserFields,
+  proved: ProvedClaims,
+  exceptId?: number,
+): Promise<{ conflict?: ClaimHolder; releases: ClaimRelease[] }> {
+  const releases: ClaimRelease[] = [];
+  for (const field of ['email', 'mobileNumber', 'google_id', 'fb_id'] as const) {
+    if (!fields[field]) continue;
+    const holder = await users.holderOf({ [field]: fields[field] }, exceptId);
+    if (!holder) continue;
+    if ((field === 'email' || field === 'mobileNumber') && !holder.proved && proved[field]) {
+      releases.push({ id: holder.user.id, field });
+      continue;
+    }
+    return { conflict: holder, releases };
+  }
+  return { releases };
+}
+
+/**
+ * The record that a look-up by an e-mail or number the caller proves leads to: one whose own
+ * identity proved that value, or the caller's own record, whose value counts as proved from now on.
+ * A value that another person stored without proof leads nowhere.
+ */
+async function lookUpProved(
+  users: Users,
+  caller: Caller,
+  field: ClaimField,
+  found: UserRecord | undefined,
+): Promise<UserRecord | undefined> {
+  const record = found && (await users.owned(found.id));
+  if (!record) return undefined;
+  if (!record.proved[field]) {
+    if (!owns(caller, { ...record.user, identityUid: record.identityUid, proved: record.proved }))
+      return undefined;
+    await users.prove(record.user.id, field);
+  }
+  await users.link(record.user.id, caller.uid);
+  return record.user;
 }
 
 /**
@@ -144,8 +210,13 @@ export function userRoutes(
         throw badRequest('A new user needs an email, a mobileNumber, a google_id or an fb_id');
       }
       checkOwnSignUp(caller, fields);
+      // An e-mail the token holds without verifying it is stored, but proves nothing.
+      const proved = provedBy(caller, fields);
+      let releases: ClaimRelease[] = [];
       const answerTaken = async () => {
-        const holder = await users.holderOf(fields);
+        const inTheWay = await claimsInTheWay(users, fields, proved);
+        releases = inTheWay.releases;
+        const holder = inTheWay.conflict;
         if (!holder) return undefined;
         const sameAccount =
           (fields.google_id && holder.user.google_id === fields.google_id) ||
@@ -165,7 +236,10 @@ export function userRoutes(
       const taken = await answerTaken();
       if (taken) return taken;
       try {
-        return ok('User Created Successfully', await users.create(fields, caller.uid));
+        return ok(
+          'User Created Successfully',
+          await users.create(fields, caller.uid, proved, releases),
+        );
       } catch (error) {
         // Another process signed the same person up in between: answer as if it had come first.
         const after = isDuplicate(error) ? await answerTaken() : undefined;
@@ -199,8 +273,7 @@ export function userRoutes(
       const email = request.params.email.trim();
       if (!provesEmail(caller, email))
         throw forbidden('Only the verified e-mail address of the signed-in user can be looked up');
-      const user = await users.byEmail(email);
-      if (user) await users.link(user.id, caller.uid);
+      const user = await lookUpProved(users, caller, 'email', await users.byEmail(email));
       return ok(user ? 'User Found' : 'No User With This Email', user ?? null);
     },
   );
@@ -227,8 +300,8 @@ export function userRoutes(
       const caller = callerOf(request);
       if (!provesNumber(caller, request.params.number))
         throw forbidden('Only the verified number of the signed-in user can be looked up');
-      const user = await users.byMobile(withoutCountryCode(request.params.number) ?? '');
-      if (user) await users.link(user.id, caller.uid);
+      const number = withoutCountryCode(request.params.number) ?? '';
+      const user = await lookUpProved(users, caller, 'mobileNumber', await users.byMobile(number));
       return ok(user ? 'User Found' : 'No User With This Mobile Number', user ?? null);
     },
   );
@@ -271,8 +344,11 @@ export function userRoutes(
         email: blank(body.email),
         date_of_birth: blank(body.date_of_birth),
       };
-      const holder = await users.holderOf(
+      const proved = provedBy(callerOf(request), fields);
+      const { conflict: holder, releases } = await claimsInTheWay(
+        users,
         { email: fields.email, mobileNumber: fields.mobileNumber },
+        proved,
         id,
       );
       if (holder) throw conflict(`Another user already has this ${holder.field}`);
@@ -285,6 +361,7 @@ export function userRoutes(
           accountHosts: pictureHosts,
         });
         if (picture.kind === 'upload') {
+          await checkUploadedPicture(picture.bytes, picture.extension);
           stored = images.saveProfilePicture(id, picture.bytes, picture.extension);
           fields.profile_pic = stored;
         } else {
@@ -293,7 +370,7 @@ export function userRoutes(
       }
       let user: UserRecord | undefined;
       try {
-        user = await users.update(id, fields);
+        user = await users.update(id, fields, proved, releases);
       } catch (error) {
         images.removeUploadedPicture(id, stored ?? null);
         throw error;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DebugLogService } from '../core/feedback/debug-log.service';
-import { IDENTITY, type IdentityUser, type PhoneConfirmation } from '../core/platform/ports';
+import { IDENTITY, type IdentityUser, type PhoneConfirmation } from '../platform/identity.port';
 import { DataSharingService } from '../core/state/data-sharing.service';
 
 /** The element of the login screen that anchors the web path's invisible verifier. */

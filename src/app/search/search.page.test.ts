@@ -8,7 +8,7 @@ import type { Genre, Movie } from '../core/api/records';
 import { CONSTANTS, SegmentType } from '../core/config/constants';
 import { ENVIRONMENT } from '../core/config/environment';
 import { DebugLogService } from '../core/feedback/debug-log.service';
-import { SpeechPopoverComponent } from '../core/feedback/speech-popover.component';
+import { SpeechPopoverComponent } from './speech-popover.component';
 import { DataSharingService } from '../core/state/data-sharing.service';
 import {
   FakeAlertController,
@@ -16,6 +16,7 @@ import {
   FakeNavController,
   FakePopoverController,
   provideIonicFakes,
+  providePopovers,
 } from '../../testing/ionic-fakes';
 import { FakeDevice, FakeSpeech, providePlatformFakes } from '../../testing/platform-fakes';
 import { settle } from '../../testing/settle';
@@ -41,6 +42,7 @@ describe('SearchPage', () => {
       providers: [
         ...providePlatformFakes(),
         ...provideIonicFakes(),
+        providePopovers({ speech: SpeechPopoverComponent }),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),

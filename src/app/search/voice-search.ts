@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { DebugLogService } from '../core/feedback/debug-log.service';
 import { PopoverService } from '../core/feedback/popover.service';
-import { DEVICE, SPEECH, type ListeningOptions } from '../core/platform/ports';
+import { DEVICE } from '../platform/device.port';
+import { SPEECH, type ListeningOptions } from '../platform/speech.port';
 
 /** Fixed for every listening: Indian English, with the recogniser's own popup and prompt. */
 export const LISTENING_OPTIONS: ListeningOptions = {

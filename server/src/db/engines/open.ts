@@ -1,3 +1,4 @@
+import type { Seed } from '../../catalogue-types';
 import { openDatabase } from '../database';
 import type { Engine } from './engine';
 import { PostgresEngine } from './postgres';
@@ -31,19 +32,24 @@ const reasonOf = (error: unknown): string =>
   'unknown error';
 
 /**
- * Opens the catalogue where the settings say: the SQLite file (created and seeded on first use),
- * or the PostgreSQL database (its migrations applied, seeded when empty). A PostgreSQL database
- * that cannot be used stops here, with one line that names the variable.
+ * Opens the catalogue where the settings say: the SQLite file, or the PostgreSQL database (its
+ * migrations applied). Either is seeded from `seed` when it holds no catalogue yet; without one,
+ * such a database is refused. A PostgreSQL database that cannot be used stops here, with one line
+ * that names the variable.
  */
-export async function openConfiguredDatabase(settings: DatabaseSettings): Promise<OpenedEngine> {
+export async function openConfiguredDatabase(
+  settings: DatabaseSettings,
+  seed?: () => Seed,
+): Promise<OpenedEngine> {
   if (!settings.databaseUrl) {
-    const { db, seeded } = openDatabase(settings.dbFile);
+    const { db, seeded } = openDatabase(settings.dbFile, seed);
     return { engine: new SqliteEngine(db, { owned: true }), seeded, where: settings.dbFile };
   }
   const where = withoutPassword(settings.databaseUrl);
   try {
     const engine = await PostgresEngine.open(settings.databaseUrl, {
       poolSize: settings.databasePoolSize,
+      seed,
     });
     return { engine, seeded: engine.seeded, where };
   } catch (error) {

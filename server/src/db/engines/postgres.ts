@@ -1,8 +1,8 @@
 import pg from 'pg';
-import { buildSeed } from '../../../seed/catalogue';
+import type { Seed } from '../../catalogue-types';
 import { SCHEMA_VERSION } from '../schema';
 import { insertInto, seedTables, type TableRows } from '../seed';
-import { FILL_CAST_LINKS, POSTGRES_MIGRATIONS } from '../migrations/postgres';
+import { FILL_CAST_LINKS, FILL_SHORT_SEARCH, POSTGRES_MIGRATIONS } from '../migrations/postgres';
 import {
   StoreError,
   backoff,
@@ -120,8 +120,11 @@ export interface PostgresOptions {
   poolSize?: number;
   /** The schema to keep the tables in, created when missing (the search path's first otherwise). */
   schema?: string;
-  /** Seed an empty database with the built-in catalogue (default), or these tables' rows. */
-  seed?: false | TableRows[];
+  /**
+   * What an empty database is seeded with: a catalogue, or these tables' rows. Without it, a
+   * database that holds no catalogue yet is refused.
+   */
+  seed?: (() => Seed) | TableRows[];
   /** How many times a transaction that lost a race is run again before it is answered "busy". */
   retries?: number;
 }
@@ -192,7 +195,7 @@ export class PostgresEngine implements Engine {
       });
       await migrating.connect();
       try {
-        engine.seeded = await engine.migrate(migrating, options.seed ?? undefined);
+        engine.seeded = await engine.migrate(migrating, options.seed);
       } finally {
         await migrating.end();
       }
@@ -287,7 +290,7 @@ export class PostgresEngine implements Engine {
   /** Applies the migrations this database lacks and seeds an empty catalogue, all under one lock. */
   private async migrate(
     client: pg.Client,
-    seed: TableRows[] | undefined | false,
+    seed: (() => Seed) | TableRows[] | undefined,
   ): Promise<boolean> {
     try {
       // pg_trgm is the database's, shared by every schema: created once, whoever comes first.
@@ -333,17 +336,23 @@ export class PostgresEngine implements Engine {
           migration.name,
         ]);
       }
-      const seeded = await client.query("SELECT 1 FROM meta WHERE key = 'schema_version'");
-      if (seeded.rowCount === 0 && seed !== false) {
-        await fillTables(client, seed ?? seedTables(buildSeed()));
+      const empty =
+        (await client.query("SELECT 1 FROM meta WHERE key = 'schema_version'")).rowCount === 0;
+      if (empty) {
+        if (!seed)
+          throw new Error(
+            'The database holds no catalogue yet: start the server once to create it',
+          );
+        await fillTables(client, Array.isArray(seed) ? seed : seedTables(seed()));
         await client.query(FILL_CAST_LINKS);
+        await client.query(FILL_SHORT_SEARCH);
         await client.query(
           "INSERT INTO meta (key, value) VALUES ('schema_version', $1), ('seeded_at', $2)",
           [String(SCHEMA_VERSION), new Date().toISOString()],
         );
       }
       await client.query('COMMIT');
-      if (seeded.rowCount === 0 && seed !== false) {
+      if (empty) {
         await client.query('ANALYZE');
         return true;
       }

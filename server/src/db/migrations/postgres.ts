@@ -199,8 +199,62 @@ CREATE TABLE cast_links (
 );
 `);
 
+/**
+ * An e-mail or number finds its record only once the record's own identity has proved it. The
+ * values stored before keep counting for look-ups, as they did when they were written.
+ */
+const PROVED_CLAIMS = `
+ALTER TABLE users
+  ADD COLUMN email_proved INTEGER NOT NULL DEFAULT 0 CHECK (email_proved IN (0, 1)),
+  ADD COLUMN mobile_proved INTEGER NOT NULL DEFAULT 0 CHECK (mobile_proved IN (0, 1));
+UPDATE users SET email_proved = 1 WHERE email IS NOT NULL;
+UPDATE users SET mobile_proved = 1 WHERE "mobileNumber" IS NOT NULL;
+`;
+
+/**
+ * Fills the short texts' index: every text of one or two characters that a film's title holds (in
+ * lower-case ASCII, as the search compares) or, failing that, one of its credited names, with the
+ * film's place in title order, so that the first films of a short search are read in key order.
+ */
+export const FILL_SHORT_SEARCH = `
+  DELETE FROM short_search;
+  WITH films AS (
+    SELECT 'free' AS kind, id, title, ROW_NUMBER() OVER (ORDER BY title, id) AS rank FROM free_movies
+    UNION ALL
+    SELECT 'movie', id, title, ROW_NUMBER() OVER (ORDER BY title, id) FROM movies),
+  title_texts AS (
+    SELECT DISTINCT f.kind, f.id, f.rank, substr(ascii_lower(f.title), i, w) AS gram
+    FROM films f, generate_series(1, char_length(f.title)) i, (VALUES (1), (2)) AS widths (w)
+    WHERE i + w - 1 <= char_length(f.title)),
+  name_texts AS (
+    SELECT DISTINCT f.kind, f.id, f.rank, substr(ascii_lower(c.name), i, w) AS gram
+    FROM films f
+    JOIN credits c ON c.film_kind = f.kind AND c.film_id = f.id AND (c.role = 'cast' OR c.job = 'Producer'),
+    generate_series(1, char_length(c.name)) i, (VALUES (1), (2)) AS widths (w)
+    WHERE i + w - 1 <= char_length(c.name))
+  INSERT INTO short_search (gram, film_kind, name_only, title_rank, film_id)
+  SELECT gram, kind, 0, rank, id FROM title_texts
+  UNION ALL
+  SELECT n.gram, n.kind, 1, n.rank, n.id FROM name_texts n
+  WHERE NOT EXISTS (SELECT 1 FROM title_texts t WHERE t.kind = n.kind AND t.id = n.id AND t.gram = n.gram);`;
+
+const SHORT_SEARCH =
+  c(`
+CREATE TABLE short_search (
+  gram TEXT NOT NULL,
+  film_kind TEXT NOT NULL,
+  -- 0 when the title holds the text, 1 when only a credited name does: title matches come first.
+  name_only INTEGER NOT NULL,
+  title_rank INTEGER NOT NULL,
+  film_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, film_kind, name_only, title_rank)
+);
+`) + FILL_SHORT_SEARCH;
+
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'catalogue, users, watch lists and notifications', sql: CATALOGUE },
+  { version: 2, name: 'proved e-mails and numbers', sql: PROVED_CLAIMS },
+  { version: 3, name: "short texts' search index", sql: SHORT_SEARCH },
 ];
 
 /** Fills the recommendations' links from the films and credits. */

@@ -1,6 +1,6 @@
 import { FormControl } from '@angular/forms';
 import { anIdentityUser } from '../../../testing/platform-fakes';
-import type { IdentityProviderEntry } from '../../core/platform/ports';
+import type { IdentityProviderEntry } from '../../platform/identity.port';
 import {
   MOBILE_NUMBER_VALIDATORS,
   facebookSignUpBody,

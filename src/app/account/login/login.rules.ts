@@ -1,6 +1,6 @@
 import { Validators, type ValidationErrors, type ValidatorFn } from '@angular/forms';
 import type { FacebookSignUp } from '../../core/api/user.records';
-import type { IdentitySignInResult } from '../../core/platform/ports';
+import type { IdentitySignInResult } from '../../platform/identity.port';
 
 /** The only country the app serves. */
 export const COUNTRY_CODE = '+91';

@@ -1,22 +1,10 @@
 import { aFreeMovie, aMovie, titles } from '../../../testing/builders';
 import { taggedWith } from '../home/home.rules';
-import { GENRE_TABLE, freeOfGenre, streamableOfGenre } from './genre-display.rules';
+import { TMDB_GENRE_IDS } from '../../core/config/genre-ids';
+import { freeOfGenre, streamableOfGenre } from './genre-display.rules';
 
-const TABLE: [string, string][] = [
-  ['Comedy', '35'],
-  ['Drama', '18'],
-  ['Romance', '10749'],
-  ['Historical', '36'],
-  ['Horror', '27'],
-  ['Family', '10751'],
-  ['Action', '28'],
-];
-
-describe('the genre table', () => {
-  it('knows exactly the seven genres', () => {
-    expect([...GENRE_TABLE]).toEqual(TABLE);
-  });
-});
+// Every genre of the app's table, so a genre whose id is shared or mistyped shows the wrong films.
+const TABLE = [...TMDB_GENRE_IDS];
 
 describe('the streamable genre filter', () => {
   const popular = TABLE.map(([name, id]) => aMovie({ title: name, genre_ids: id }));

@@ -2,12 +2,9 @@ import type { FreeMovie, Movie } from '../../core/api/records';
 import { TMDB_GENRE_IDS } from '../../core/config/genre-ids';
 import { uniqueAtFirstPlaceWithLastRecord } from '../home/home.rules';
 
-/** The genres the grid knows, by name (letter case counts), with their TMDB genre id. */
-export const GENRE_TABLE = TMDB_GENRE_IDS;
-
 /** The popular streamable films whose one genre id is the genre's; none for a genre outside the table. */
 export function streamableOfGenre(movies: readonly Movie[], genreName: string): Movie[] {
-  const genreId = GENRE_TABLE.get(genreName);
+  const genreId = TMDB_GENRE_IDS.get(genreName);
   if (genreId === undefined) return [];
   return movies.filter((movie) => movie.genre_ids === genreId);
 }
@@ -17,7 +14,7 @@ export function streamableOfGenre(movies: readonly Movie[], genreName: string): 
  * record (and tag) of its last. None for a genre outside the table.
  */
 export function freeOfGenre(movies: readonly FreeMovie[], genreName: string): FreeMovie[] {
-  if (!GENRE_TABLE.has(genreName)) return [];
+  if (!TMDB_GENRE_IDS.has(genreName)) return [];
   return uniqueAtFirstPlaceWithLastRecord(
     movies.filter((movie) => movie.genre_text === genreName),
     (movie) => movie.poster_path,

@@ -79,6 +79,11 @@ describe('identityTokenInterceptor', () => {
       () => movies().checkWatchlist({ movieId: 1, userId: 3 }),
       '/checkwatchlist',
     ],
+    [
+      'recommendations that name the user',
+      () => movies().getAIRecommandedMovies('X', 3),
+      '/movieDetails/recommanded/',
+    ],
   ])('sends the ID token with %s', async (_, start, path) => {
     const request = await sent(start, path);
     expect(request.headers.get('Authorization')).toBe('Bearer fake-id-token');
@@ -88,8 +93,8 @@ describe('identityTokenInterceptor', () => {
     ['the free films', () => movies().getFreeMovies(), '/freeMovie/free'],
     ['the genres', () => movies().getGenres(), '/genres'],
     [
-      'recommendations that name the user',
-      () => movies().getAIRecommandedMovies('X', 3),
+      'recommendations for no one',
+      () => movies().getAIRecommandedMovies('X', undefined),
       '/movieDetails/recommanded/',
     ],
   ])('sends no token with the catalogue request for %s', async (_, start, path) => {

@@ -7,10 +7,14 @@ import {
 import { Injector, inject } from '@angular/core';
 import { from, switchMap, tap } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
-import { IDENTITY } from '../platform/ports';
+import { IDENTITY } from '../../platform/identity.port';
 
-/** The catalogue server's routes that belong to one user: the user routes and the watch list. */
-const OWN_PATHS = /^\/(?:user\/|mylist(?:[/?]|$)|checkwatchlist(?:[/?]|$)|getwatchlist\/)/;
+/**
+ * The catalogue server's routes that belong to one user: the user routes, the watch list and the
+ * recommendations ordered by a user's genres.
+ */
+const OWN_PATHS =
+  /^\/(?:user\/|mylist(?:[/?]|$)|checkwatchlist(?:[/?]|$)|getwatchlist\/|movieDetails\/recommanded\/[^?]*\?(?:.*&)?userId=)/;
 
 /** The path of a request to the catalogue server, or undefined for any other address. */
 function serverPath(url: string, base: string): string | undefined {

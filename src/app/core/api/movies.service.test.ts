@@ -192,12 +192,6 @@ const CASES: Case[] = [
     url: '/checkwatchlist?genre=906',
     body: { movieId: 5, userId: 3 },
   },
-  {
-    name: 'getMovieStarcast takes the text as the rest of the path',
-    call: (s) => s.getMovieStarcast('castcrew/list'),
-    method: 'GET',
-    url: '/castcrew/list?genre=906',
-  },
 ];
 
 describe('MoviesService', () => {
@@ -225,15 +219,6 @@ describe('MoviesService', () => {
     const data = ['getMovieDetails', 'getFreeMovieDetails'].includes(name) ? { id: 1 } : [];
     request.flush({ data, message: 'ok' });
     await reply;
-  });
-
-  it('asks TMDB for similar titles with the key, the language and the page before genre', () => {
-    service.getSimilarMovies(42).subscribe();
-    const request = http.expectOne(
-      `${ENVIRONMENT.TMDB_URL}42/similar?api_key=${ENVIRONMENT.API_KEY}&language=mr-IN&page=1&genre=906`,
-    );
-    expect(request.request.method).toBe('GET');
-    request.flush({});
   });
 
   it('takes the genres as a bare list', async () => {

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
 import type {
   Envelope,
@@ -26,9 +26,6 @@ import { bareList, listReply, recordReply } from './reply-shape';
 export class MoviesService {
   private readonly http = inject(HttpClient);
   private readonly base = ENVIRONMENT.SERVER_URL;
-
-  /** Raised by callers after a film was put on the watch list. */
-  readonly watchListSubject = new Subject<void>();
 
   private url(requestPath: string, query?: Query): string {
     return requestUrl(this.base, requestPath, query);
@@ -167,23 +164,5 @@ export class MoviesService {
 
   getWatchList(userId: UserId): Observable<ListReply<WatchListEntry>> {
     return this.list(path`/getwatchlist/${userId}`);
-  }
-
-  // Kept for completeness: no screen calls these two.
-
-  /** TMDB's similar titles of a film. */
-  getSimilarMovies(id: QueryValue): Observable<unknown> {
-    return this.http.get<unknown>(
-      requestUrl(ENVIRONMENT.TMDB_URL, path`${id}/similar`, {
-        api_key: ENVIRONMENT.API_KEY,
-        language: 'mr-IN',
-        page: 1,
-      }),
-    );
-  }
-
-  /** A request for any path of the catalogue server, the given text taken as the whole rest of it. */
-  getMovieStarcast(rawPath: string): Observable<unknown> {
-    return this.http.get<unknown>(this.url(`/${rawPath}`));
   }
 }

@@ -9,8 +9,6 @@ export interface CarouselPreset {
   readonly slidesOffsetAfter?: number;
   readonly centeredSlides?: boolean;
   readonly pagination?: { readonly clickable: boolean };
-  readonly cssMode?: boolean;
-  readonly loopFillGroupWithBlank?: boolean;
   readonly breakpoints?: Readonly<Record<number, { readonly slidesPerView: number | 'auto' }>>;
 }
 
@@ -19,7 +17,6 @@ export const popularConfig: CarouselPreset = {
   spaceBetween: 10,
   slidesOffsetBefore: 4,
   slidesOffsetAfter: 0,
-  loopFillGroupWithBlank: false,
   breakpoints: {
     360: { slidesPerView: 'auto' },
     480: { slidesPerView: 'auto' },
@@ -40,7 +37,6 @@ export const bannerConfig: CarouselPreset = {
   slidesOffsetBefore: 0,
   slidesOffsetAfter: 0,
   pagination: { clickable: true },
-  cssMode: true,
   breakpoints: {
     320: { slidesPerView: 1 },
     480: { slidesPerView: 1 },

@@ -1,12 +1,2 @@
-import type { AppSettings } from './app-settings';
-
-/**
- * Whether the build loads Facebook's web login client: only a browser build that talks to the real
- * identity service. The local build (emulated identity) loads no outside script, and the phones use
- * the native Facebook Login.
- */
-export function usesFacebookWebClient(
-  settings: Pick<AppSettings, 'adapters' | 'identityEmulator'>,
-): boolean {
-  return settings.adapters === 'local' && !settings.identityEmulator;
-}
+// The rule sits with the settings, where the build's Content-Security-Policy reads it too.
+export { usesFacebookWebClient } from '../../../environments/web-sign-in';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BANNER_AD_OPTIONS, INTERSTITIAL_AD_OPTIONS } from '../config/ad-options';
 import { SETTINGS } from '../config/environment';
 import { DebugLogService } from '../feedback/debug-log.service';
-import { ADS } from '../platform/ports';
+import { ADS } from '../../platform/ads.port';
 
 /**
  * Banners and interstitials. Started by the first home segment shown (`start`), or by the first ad

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { COMMON } from '../config/constants';
 import { AlertService } from '../feedback/alert.service';
 import { DebugLogService } from '../feedback/debug-log.service';
-import { NETWORK, NetworkStatusReport, Registration } from '../platform/ports';
+import { NETWORK, NetworkStatusReport, Registration } from '../../platform/network.port';
 
 /**
  * The network watch. A watch handles exactly one report, the first to come, and then stops

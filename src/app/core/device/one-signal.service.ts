@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ENVIRONMENT } from '../config/environment';
 import { DebugLogService } from '../feedback/debug-log.service';
-import { PUSH } from '../platform/ports';
+import { PUSH } from '../../platform/push.port';
 import { DataSharingService } from '../state/data-sharing.service';
 import { StorageService } from '../state/storage.service';
 

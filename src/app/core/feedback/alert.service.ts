@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import { DEVICE } from '../platform/ports';
+import { DEVICE } from '../../platform/device.port';
 import { UtilService } from './util.service';
 import { DebugLogService } from './debug-log.service';
 import { ALERT_CONTROLLER } from './overlay-controllers';

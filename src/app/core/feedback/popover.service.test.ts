@@ -1,16 +1,40 @@
 import type { MockInstance } from 'vitest';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakePopoverController, provideIonicFakes } from '../../../testing/ionic-fakes';
+import {
+  FakePopoverController,
+  provideIonicFakes,
+  providePopovers,
+} from '../../../testing/ionic-fakes';
 import { providePlatformFakes } from '../../../testing/platform-fakes';
 import { settle } from '../../../testing/settle';
 import { DebugLogService } from './debug-log.service';
 import { PopoverService } from './popover.service';
-import {
-  DeleteDownloadsPopoverComponent,
-  StoragePopoverComponent,
-  VideoQualityPopoverComponent,
-} from './download-popovers.component';
-import { SpeechPopoverComponent } from './speech-popover.component';
+
+@Component({
+  selector: 'app-speech-stub',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class SpeechPopoverComponent {}
+@Component({
+  selector: 'app-video-stub',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class VideoQualityPopoverComponent {}
+@Component({
+  selector: 'app-storage-stub',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StoragePopoverComponent {}
+@Component({
+  selector: 'app-delete-stub',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class DeleteDownloadsPopoverComponent {}
 
 describe('PopoverService', () => {
   let popoverService: PopoverService;
@@ -20,7 +44,16 @@ describe('PopoverService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [...providePlatformFakes(), ...provideIonicFakes()],
+      providers: [
+        ...providePlatformFakes(),
+        ...provideIonicFakes(),
+        providePopovers({
+          speech: SpeechPopoverComponent,
+          videoQuality: VideoQualityPopoverComponent,
+          storage: StoragePopoverComponent,
+          deleteDownloads: DeleteDownloadsPopoverComponent,
+        }),
+      ],
     });
     popoverService = TestBed.inject(PopoverService);
     popovers = TestBed.inject(FakePopoverController);
@@ -88,4 +121,19 @@ describe('PopoverService', () => {
       expect(failure).toHaveBeenCalledWith(what, expect.any(Error));
     },
   );
+
+  it('only writes a popover whose component the app did not wire in to the debug log', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [...providePlatformFakes(), ...provideIonicFakes()],
+    });
+    const unwired = TestBed.inject(PopoverService);
+    const logged = vi
+      .spyOn(TestBed.inject(DebugLogService), 'failure')
+      .mockImplementation(() => undefined);
+    unwired.showVideoPopover();
+    await settle();
+    expect(TestBed.inject(FakePopoverController).created).toEqual([]);
+    expect(logged).toHaveBeenCalledWith('The video quality popover', expect.any(Error));
+  });
 });

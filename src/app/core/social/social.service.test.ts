@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { DebugLogService } from '../feedback/debug-log.service';
-import { SHARE, type SharePort } from '../platform/ports';
+import { SHARE, type SharePort } from '../../platform/share.port';
 import {
   FakeIdentity,
   FakeShare,

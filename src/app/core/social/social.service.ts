@@ -1,7 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { GoogleSignUp } from '../api/user.records';
 import { DebugLogService } from '../feedback/debug-log.service';
-import { IDENTITY, SHARE, type IdentityPort, type IdentitySignInResult } from '../platform/ports';
+import {
+  IDENTITY,
+  type IdentityPort,
+  type IdentitySignInResult,
+} from '../../platform/identity.port';
+import { SHARE } from '../../platform/share.port';
 
 /** What Facebook Login asks the user to share, in this order. */
 export const FACEBOOK_PERMISSIONS = ['email', 'user_birthday', 'user_photos'] as const;

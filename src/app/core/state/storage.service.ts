@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/ports';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store.port';
 import type { User } from '../api/user.records';
 
 /** The keys the app keeps on the phone, and what each holds. */

@@ -1,9 +1,9 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { injectModalController } from '../../core/feedback/modal-controller';
-import { OrientationService } from '../../core/device/orientation.service';
+import { OrientationService } from './orientation.service';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { DEVICE } from '../../core/platform/ports';
+import { DEVICE } from '../../platform/device.port';
 import type { FrameAddress } from './embed-address';
 
 /**

@@ -3,8 +3,8 @@ import {
   DeleteDownloadsPopoverComponent,
   StoragePopoverComponent,
   VideoQualityPopoverComponent,
-} from '../../core/feedback/download-popovers.component';
-import { FakePopoverController } from '../../../testing/ionic-fakes';
+} from './download-popovers.component';
+import { FakePopoverController, providePopovers } from '../../../testing/ionic-fakes';
 import { render, setUpBrowseBed } from '../../../testing/segment-harness';
 import { DownloadSettingPage } from './download-setting.page';
 
@@ -17,7 +17,16 @@ describe('DownloadSettingPage', () => {
       .click();
 
   beforeEach(async () => {
-    setUpBrowseBed();
+    setUpBrowseBed(
+      [],
+      [
+        providePopovers({
+          videoQuality: VideoQualityPopoverComponent,
+          storage: StoragePopoverComponent,
+          deleteDownloads: DeleteDownloadsPopoverComponent,
+        }),
+      ],
+    );
     fixture = TestBed.createComponent(DownloadSettingPage);
     await render(fixture);
   });

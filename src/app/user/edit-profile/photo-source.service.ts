@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { PICTURE_PICKER, type PictureSource } from '../../core/platform/ports';
+import { PICTURE_PICKER, type PictureSource } from '../../platform/picture-picker.port';
 
 /** The text a picked picture is sent and shown as. */
 export const PICTURE_PREFIX = 'data:image/png;base64,';

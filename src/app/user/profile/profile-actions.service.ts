@@ -5,7 +5,7 @@ import { COMMON } from '../../core/config/constants';
 import { OneSignalService } from '../../core/device/one-signal.service';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
-import { IN_APP_BROWSER } from '../../core/platform/ports';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser.port';
 import { SessionEnd } from '../../core/state/session-end.service';
 import { StorageService } from '../../core/state/storage.service';
 

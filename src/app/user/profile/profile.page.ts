@@ -34,7 +34,7 @@ import type { User } from '../../core/api/user.records';
 import { CONSTANTS, creditMessage } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
-import { APP_REVIEW } from '../../core/platform/ports';
+import { APP_REVIEW } from '../../platform/app-review.port';
 import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { ProfileActions } from './profile-actions.service';
