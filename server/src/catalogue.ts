@@ -140,6 +140,12 @@ const TRIGRAM = 3;
 // eslint-disable-next-line no-control-regex -- the characters looked for are the control ones
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
+/**
+ * No stored text holds NUL (PostgreSQL's texts cannot): a text that does finds nothing, on either
+ * engine, without being sent to one that would refuse it.
+ */
+const holdsNul = (text: string): boolean => text.includes('\u0000');
+
 /** Read-only access to the seeded catalogue. */
 export class Catalogue {
   private readonly q;
@@ -234,6 +240,7 @@ export class Catalogue {
 
   /** The free films of a genre, those of the given list first. */
   async freeByGenre(genreName: string, preferred?: FreeListName): Promise<FreeMovieRecord[]> {
+    if (holdsNul(genreName)) return [];
     const rows = await this.db.all<FreeRow>(this.q.freeByGenre, [genreName, preferred ?? '']);
     return rows.map((row) => this.free(row, 'thumbnail'));
   }
@@ -272,6 +279,7 @@ export class Catalogue {
   }
 
   async genreByName(name: string): Promise<GenreRecord | undefined> {
+    if (holdsNul(name)) return undefined;
     const row = await this.db.get<GenreRow>(this.q.genreByName, [name]);
     return row && genreRecord(row);
   }
@@ -289,11 +297,13 @@ export class Catalogue {
   }
 
   async freeWithActor(name: string): Promise<FreeMovieRecord[]> {
+    if (holdsNul(name)) return [];
     const rows = await this.db.all<FreeRow>(this.q.freeWithActor, [name]);
     return rows.map((row) => this.free(row, 'thumbnail'));
   }
 
-  moviesWithActor(name: string): Promise<MovieSummary[]> {
+  async moviesWithActor(name: string): Promise<MovieSummary[]> {
+    if (holdsNul(name)) return [];
     return this.db.all<MovieSummary>(this.q.moviesWithActor, [name]);
   }
 
@@ -325,12 +335,14 @@ export class Catalogue {
    * favoured genre ids first; empty when the title is unknown or shares no one.
    */
   async recommendationsForMovie(title: string, favouredGenreIds: string): Promise<MovieSummary[]> {
+    if (holdsNul(title)) return [];
     const film = await this.db.get<{ id: number }>(this.q.movieByTitle, [title]);
     return film ? this.sharingCast('movie', film.id, favouredGenreIds) : [];
   }
 
   /** Streamable films that share cast with the free film of that title. */
   async recommendationsForFree(title: string): Promise<MovieSummary[]> {
+    if (holdsNul(title)) return [];
     const film = await this.db.get<{ id: number }>(this.q.freeByTitle, [title]);
     return film ? this.sharingCast('free', film.id, '') : [];
   }
