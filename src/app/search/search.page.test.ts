@@ -325,7 +325,7 @@ describe('SearchPage', () => {
       const failed = () => element().querySelector('app-load-failure [role="alert"]');
       expect(failed()?.textContent).toContain('This could not be loaded.');
 
-      failed()!.querySelector<HTMLElement>('ion-button')!.click();
+      failed()!.querySelector<HTMLElement>('button')!.click();
       render();
       // The lists of the start again, and the search that failed.
       const lists = startRequests();

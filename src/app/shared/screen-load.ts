@@ -8,7 +8,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NetworkService } from '../core/device/network.service';
 
 /** What a screen says when a load failed, and what it offers. */
@@ -65,14 +64,11 @@ export class ScreenLoad {
 /** The failure of a screen's load with its "Try again", and the note that the app is offline. */
 @Component({
   selector: 'app-load-failure',
-  imports: [IonButton],
   template: `
     @if (load().failed()) {
       <div class="load-failure" role="alert">
         <p>{{ texts.failed }}</p>
-        <ion-button fill="outline" size="small" (click)="load().retry()">{{
-          texts.retry
-        }}</ion-button>
+        <button type="button" class="retry" (click)="load().retry()">{{ texts.retry }}</button>
       </div>
     }
     @if (!load().online()) {
@@ -89,6 +85,17 @@ export class ScreenLoad {
     }
     .load-failure p {
       margin: 0 0 8px;
+    }
+    /* A plain button: the first screen carries no Ionic button. */
+    .retry {
+      min-height: 44px;
+      padding: 0 20px;
+      border: 1px solid currentColor;
+      border-radius: 22px;
+      background: transparent;
+      color: var(--app-accent, var(--ion-color-primary, #e50914));
+      font: inherit;
+      cursor: pointer;
     }
     .offline-note {
       margin: 8px 16px;

@@ -151,7 +151,7 @@ describe('HomePage', () => {
     rowsAsked();
     await render(fixture);
     expect(failure()?.textContent).toContain('This could not be loaded.');
-    failure()!.querySelector<HTMLElement>('ion-button')!.click();
+    failure()!.querySelector<HTMLElement>('button')!.click();
     await render(fixture);
     expect(failure()).toBeNull();
     bed.requests.fail('/castcrew');

@@ -127,7 +127,7 @@ describe('NotificationPage', () => {
   describe('loading again', () => {
     const titles = () => cards().map((card) => card.title);
     const button = (text: string) =>
-      [...root().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as
+      [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as
         HTMLElement | undefined;
 
     it('on every later visit and on every push while the app runs, the old cards staying until the new come', async () => {
