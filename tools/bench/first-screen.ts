@@ -582,7 +582,8 @@ export function firstScreenRows(figures: FirstScreenFigures): [string, string][]
         .map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`))
         .join(', ') + ' ms',
     ],
-    ['repeat launch transfer', transferLine(lastRepeat?.transfer)],
+    // What the worker answers, from its cache or from the network, reaches the page off the wire.
+    ['repeat launch transfer, past the worker', transferLine(lastRepeat?.transfer)],
     [
       'offline worker, installability',
       lastRepeat
@@ -599,6 +600,7 @@ export function firstScreenRows(figures: FirstScreenFigures): [string, string][]
 function transferLine(transfer: TransferTotals | undefined): string {
   const kinds = ['code', 'styles', 'data', 'pictures', 'page', 'other'];
   if (!transfer) return 'not measured';
+  if (transfer.total === 0) return 'nothing';
   return (
     `${kB(transfer.total)} (` +
     kinds
