@@ -31,6 +31,8 @@ async function untilWorkerControls(page: Page): Promise<void> {
 }
 
 test.describe('the web build offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('opens offline after one visit with the rows seen, the alert, and reloads what failed when back online', async ({
     page,
     context,
@@ -59,9 +61,12 @@ test.describe('the web build offline', () => {
     await expect(failure).toContainText('This could not be loaded.');
     await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
 
-    const reloaded = page.waitForResponse((reply) => reply.url().includes('/getwatchlist/'));
+    // Offline, the worker answers for the network with an error of its own: wait for a real reply.
+    const reloaded = page.waitForResponse(
+      (reply) => reply.url().includes('/getwatchlist/') && reply.ok(),
+    );
     await context.setOffline(false);
-    expect((await reloaded).ok()).toBe(true);
+    await reloaded;
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
     await expect(screen(page).getByRole('status')).toHaveCount(0);
     // Home could not reach the user's genres offline: it loaded again as the connection returned.
