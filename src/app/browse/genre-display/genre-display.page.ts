@@ -19,6 +19,7 @@ import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { posterCards } from '../../shared/poster-card';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { taggedWith } from '../home/home.rules';
 import { freeOfGenre, streamableOfGenre } from './genre-display.rules';
 import { BackHeaderComponent } from '../../shared/back-header.component';
@@ -29,9 +30,10 @@ import { BackHeaderComponent } from '../../shared/back-header.component';
  */
 @Component({
   selector: 'app-genre-display',
-  imports: [BackHeaderComponent, IonContent, PosterGridComponent],
+  imports: [BackHeaderComponent, IonContent, LoadFailureComponent, PosterGridComponent],
   templateUrl: './genre-display.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenLoad],
 })
 export class GenreDisplayPage implements OnInit {
   private readonly moviesService = inject(MoviesService);
@@ -42,6 +44,7 @@ export class GenreDisplayPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.load());
 
   protected readonly SegmentType = SegmentType;
   protected segmentType = '';
@@ -66,6 +69,12 @@ export class GenreDisplayPage implements OnInit {
   ngOnInit(): void {
     this.segmentType = this.dataSharing.getSegmentType();
     this.genreName.set(this.route.snapshot.paramMap.get('genre') ?? '');
+    this.load();
+  }
+
+  private load(): void {
+    this.loading.set(true);
+    this.allFreeMovie = [];
     if (isSegment(this.segmentType, SegmentType.FreeMovies)) void this.getAllFreeMovie();
     else void this.getAllStremableMovie();
   }
@@ -85,6 +94,7 @@ export class GenreDisplayPage implements OnInit {
         },
         error: (error: unknown) => {
           this.log.failure('Loading the popular films', error);
+          this.screenLoad.fail();
           this.loading.set(false);
           void this.utilService.dismissLoader();
         },
@@ -132,6 +142,7 @@ export class GenreDisplayPage implements OnInit {
       },
       error: (error: unknown) => {
         this.log.failure(`Loading the free films "${tag}"`, error);
+        this.screenLoad.fail();
         this.loading.set(false);
       },
     };

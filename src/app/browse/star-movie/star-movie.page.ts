@@ -19,14 +19,16 @@ import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { posterCards } from '../../shared/poster-card';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { BackHeaderComponent } from '../../shared/back-header.component';
 
 /** The films of one actor as a grid, from the half of the catalogue that shared state names. */
 @Component({
   selector: 'app-star-movie',
-  imports: [BackHeaderComponent, IonContent, PosterGridComponent],
+  imports: [BackHeaderComponent, IonContent, LoadFailureComponent, PosterGridComponent],
   templateUrl: './star-movie.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenLoad],
 })
 export class StarMoviePage implements OnInit {
   private readonly moviesService = inject(MoviesService);
@@ -37,6 +39,10 @@ export class StarMoviePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => {
+    this.loading.set(true);
+    void this.search();
+  });
 
   protected readonly SegmentType = SegmentType;
   protected readonly actorName = signal('');
@@ -68,6 +74,7 @@ export class StarMoviePage implements OnInit {
     };
     const failed = (error: unknown) => {
       this.log.failure("Searching the actor's films", error);
+      this.screenLoad.fail();
       done();
     };
     if (isSegment(this.type, SegmentType.FreeMovies)) {
