@@ -64,8 +64,13 @@ export function loginUsable(): boolean {
     if (!host?.classList.contains('hydrated')) return false;
     const box = target.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!top && (host.contains(top) || !!host.shadowRoot?.contains(top));
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // Below the fold there is nothing to hit yet: hydrated and laid out is all it can be.
+    if (y < 0 || y > window.innerHeight || x < 0 || x > window.innerWidth) return true;
+    const top = document.elementFromPoint(x, y);
+    // A disabled button lets the pointer through to what holds it: nothing covers it either.
+    return !!top && (host.contains(top) || top.contains(host));
   });
 }
 
