@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/support/catalogue-process';
 import type { AppSettings } from '../../src/environments/settings-schema';
 import { signInThroughDevPanel } from '../harness/dev-hooks';
+import { measureLaunches, type LaunchFigures } from './launches';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
 export const QUIET_CHROMIUM = [
@@ -106,6 +107,8 @@ export interface FirstScreenFigures {
   fills: FillRun[];
   /** The home tab's scripts that index.html fetches up front, beside the initial ones. */
   preloaded: { files: number; rawBytes: number; gzipBytes: number };
+  /** tabs/home and login, each launched cold and warm. */
+  launches: LaunchFigures[];
 }
 
 /** The scripts index.html preloads for the first screen's lazily loaded screens, and their size. */
@@ -230,7 +233,7 @@ async function timeHomeFill(page: Page, url: string): Promise<FillRun> {
 }
 
 /** True once the free segment's titled rows show their titles and loaded first posters. */
-function freeRowsShown(): boolean {
+export function freeRowsShown(): boolean {
   const segment = document.querySelector('app-free-movies-segment');
   if (!segment) return false;
   const rows = [...segment.querySelectorAll('section.row')].filter((row) =>
@@ -245,7 +248,11 @@ function freeRowsShown(): boolean {
   });
 }
 
-async function throttledFirstScreen(page: Page, url: string): Promise<FirstScreenRun> {
+export async function throttledFirstScreen(
+  page: Page,
+  url: string,
+  shown: () => boolean = freeRowsShown,
+): Promise<FirstScreenRun> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -272,7 +279,7 @@ async function throttledFirstScreen(page: Page, url: string): Promise<FirstScree
   const started = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page
-    .waitForFunction(freeRowsShown, undefined, {
+    .waitForFunction(shown, undefined, {
       polling: 'raf',
       timeout: FIRST_SCREEN_TIMEOUT_MS,
     })
@@ -368,17 +375,25 @@ async function signedInProfile(dir: string, appUrl: string, chromePath: string):
 }
 
 /** Lighthouse in a Node process of its own (see lighthouse-run.mjs): its report, as written. */
-async function runLighthouse(url: string, chromePath: string, profile: string): Promise<string> {
+export async function runLighthouse(
+  url: string,
+  chromePath: string,
+  profile?: string,
+): Promise<string> {
   const env = { ...process.env };
   delete env['NODE_OPTIONS'];
-  const { stdout } = await run(process.execPath, [LIGHTHOUSE_RUNNER, url, chromePath, profile], {
-    env,
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const { stdout } = await run(
+    process.execPath,
+    [LIGHTHOUSE_RUNNER, url, chromePath, ...(profile ? [profile] : [])],
+    {
+      env,
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   return stdout;
 }
 
-interface LighthouseReport {
+export interface LighthouseReport {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, { id: string; score: number | null; numericValue?: number }>;
 }
@@ -507,12 +522,21 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
     } finally {
       await browser.close();
     }
+    const launches = await measureLaunches({
+      appUrl: server.appUrl ?? '',
+      chromePath: options.chromePath,
+      signedInProfile: profile,
+      work: options.work,
+      runs: options.runs,
+      lighthouseRuns: options.lighthouseRuns,
+    });
     return {
       lighthouse: reported.figures,
       runs,
       repeats,
       fills,
       preloaded: preloadedScreens(options.appDir),
+      launches,
     };
   } finally {
     await server.stop();
@@ -546,7 +570,7 @@ export function firstScreenRows(figures: FirstScreenFigures): [string, string][]
       `${kB(preloaded.gzipBytes)} in ${preloaded.files} files (raw ${kB(preloaded.rawBytes)})`,
     ],
     [
-      'Lighthouse mobile, tabs/home',
+      'Lighthouse mobile, tabs/home (warm)',
       `performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}`,
     ],
     [

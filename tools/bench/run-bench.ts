@@ -47,6 +47,7 @@ import {
   measureFirstScreen,
   median,
 } from './first-screen';
+import { launchesFailed, launchRows } from './launches';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -181,6 +182,7 @@ async function main(emulator: string): Promise<void> {
       reportFile: values['lighthouse-report'] && resolve(values['lighthouse-report']),
     });
     failed ||= firstScreenFailed(firstScreen);
+    failed ||= launchesFailed(firstScreen.launches);
     const fills = firstScreen.fills;
     const times = fills.flatMap((run) => (run.ms === null ? [] : [run.ms]));
     failed ||= times.length < fills.length;
@@ -207,6 +209,7 @@ async function main(emulator: string): Promise<void> {
             ` ms (${fills[0]?.rows ?? 0} rows + banner)`,
         ],
         ...firstScreenRows(firstScreen),
+        ...launchRows(firstScreen.launches),
       ]),
     );
     if (scaling) {
