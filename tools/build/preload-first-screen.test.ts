@@ -188,7 +188,8 @@ describe('the launch’s choice of preloads', () => {
     ['no stored user', null, 'visitor-preloads'],
     ['a user removed as null', 'null', 'visitor-preloads'],
     ['a store that cannot be read', new Error('denied'), 'visitor-preloads'],
-  ])('with %s, the start page takes the %s', (_, stored, chosen) => {
+    ['no stored user in a phone app', null, 'signed-in-preloads', true],
+  ])('with %s, the start page takes the %s', (_, stored, chosen, native = false) => {
     const appended: unknown[] = [];
     const localStorage = {
       getItem: (key: string) => {
@@ -200,7 +201,8 @@ describe('the launch’s choice of preloads', () => {
       getElementById: (id: string) => ({ content: id }),
       head: { appendChild: (node: unknown) => appended.push(node) },
     };
-    runInNewContext(LAUNCH_CHOICE_SCRIPT, { localStorage, document });
+    const window = native ? { Capacitor: { isNativePlatform: () => true } } : {};
+    runInNewContext(LAUNCH_CHOICE_SCRIPT, { localStorage, document, window });
     expect(appended).toEqual([chosen]);
   });
 });

@@ -170,11 +170,14 @@ const CHOICE_ID = { signedIn: 'signed-in-preloads', visitor: 'visitor-preloads' 
 /**
  * The start page's own script: a user whose record is stored opens tabs/home, so their launch
  * fetches the home tab's code and lists; anyone else opens login and fetches its picture instead.
+ * The phone apps keep the record in the device's own store, which the page cannot read before the
+ * app starts, so there the home tab's preloads are taken as before: most launches are signed in.
  */
 export const LAUNCH_CHOICE_SCRIPT =
-  '(function(){var u=null;try{u=localStorage.getItem(' +
+  '(function(){var u=null,c=window.Capacitor;try{u=localStorage.getItem(' +
   JSON.stringify(STORED_USER_KEY) +
-  ')}catch(e){}var t=document.getElementById(u&&u!=="null"?' +
+  ')}catch(e){}var n=!!(c&&c.isNativePlatform&&c.isNativePlatform());' +
+  'var t=document.getElementById(n||(u&&u!=="null")?' +
   JSON.stringify(CHOICE_ID.signedIn) +
   ':' +
   JSON.stringify(CHOICE_ID.visitor) +
