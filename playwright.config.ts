@@ -48,6 +48,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORTS.app}`,
     trace: 'off',
     screenshot: 'only-on-failure',
+    // Requests a service worker answers pass by page.route: the journeys that stand in for the
+    // server need the page's own. The offline journeys let the web build's worker run.
+    serviceWorkers: 'block',
   },
   projects: [
     {

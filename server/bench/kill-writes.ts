@@ -34,7 +34,7 @@ const email = (kill: number, n: number) => `kill-${kill}-${n}@orvelan.example`;
 /** Each sign-up is a new account's own, so each carries that account's ID token. */
 const tokens = new Map<string, string>();
 
-async function signUp(emulator: string, base: string, address: string): Promise<boolean> {
+export async function signUp(emulator: string, base: string, address: string): Promise<boolean> {
   const token = await emulatorGoogleToken(emulator, address);
   tokens.set(address, token);
   const response = await fetch(`${base}/user/adduser?genre=906`, {
@@ -46,7 +46,7 @@ async function signUp(emulator: string, base: string, address: string): Promise<
   return response.status === 200 && reply.code === 200;
 }
 
-async function stored(base: string, address: string): Promise<boolean> {
+export async function stored(base: string, address: string): Promise<boolean> {
   const token = tokens.get(address);
   if (!token) return false;
   const response = await fetch(

@@ -10,6 +10,7 @@ import { paintMissing } from '../src/paint/paint-images';
 import type { SeedImage } from '../src/catalogue-types';
 import { buildSeed } from '../seed/catalogue';
 import { openDatabase } from '../src/db/database';
+import { SqliteEngine } from '../src/db/engines/sqlite';
 import { catalogueImages } from '../src/media/images';
 import { startCatalogue } from '../support/catalogue-process';
 import { seededUserToken, withIdentity } from '../support/scratch-identity';
@@ -205,7 +206,7 @@ async function measureScale(
       )
       .pluck()
       .get() as number;
-    images = catalogueImages(db);
+    images = await catalogueImages(new SqliteEngine(db));
   } finally {
     db.close();
   }

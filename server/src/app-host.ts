@@ -10,6 +10,9 @@ import { compressReplies } from './compression';
 const HASHED_FILE =
   /-[A-Za-z0-9_-]{8}\.(js|mjs|css)$|-[A-Z0-9]{8}\.(woff2?|ttf|svg|png|jpe?g|webp|avif)$/;
 
+/** Files a browser must ask for again each time. */
+const NEVER_KEPT = new Set(['index.html', 'ngsw-worker.js', 'ngsw.json', 'safety-worker.js']);
+
 /** The name of the file a precompressed copy ("main-5HQXKX3N.js.br") stands for. */
 const servedName = (file: string): string => basename(file).replace(/\.(br|gz)$/, '');
 
@@ -29,7 +32,8 @@ export function buildAppHost(appDir: string): FastifyInstance {
     preCompressed: true,
     setHeaders: (reply, file) => {
       const name = servedName(file);
-      if (name === 'index.html') void reply.header('Cache-Control', 'no-cache');
+      // The offline worker and its file list are checked on every start, so a new build is found.
+      if (NEVER_KEPT.has(name)) void reply.header('Cache-Control', 'no-cache');
       else if (HASHED_FILE.test(name))
         void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     },

@@ -13,6 +13,8 @@ import type { Seed } from './catalogue-types';
 import { compressReplies } from './compression';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db/database';
+import type { Engine } from './db/engines/engine';
+import { SqliteEngine } from './db/engines/sqlite';
 import { HttpError, badRequest, fromDatabaseError } from './errors';
 import { checkHost, guardJsonBodies, servedHostNames } from './guards';
 import { requireCaller, type TokenVerifier } from './identity';
@@ -45,8 +47,11 @@ export const DEFAULT_MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
 export interface ServerOptions {
-  /** The database file (opened, created and seeded as needed, closed with the server) or an open database. */
-  database: string | Db;
+  /**
+   * The SQLite file (opened, created and seeded as needed, closed with the server), an open SQLite
+   * database, or an open engine (SQLite or PostgreSQL), which its opener closes.
+   */
+  database: string | Db | Engine;
   /** The catalogue a new database file is seeded with. */
   seed?: () => Seed;
   /** The folder that holds the picture folders. */
@@ -142,10 +147,13 @@ function appIdProblem(request: FastifyRequest): Error | undefined {
 /** Builds the catalogue server without starting it: `inject` requests, or `listen`. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ownsDatabase = typeof options.database === 'string';
-  const db =
-    typeof options.database === 'string'
-      ? openDatabase(options.database, options.seed).db
-      : options.database;
+  const { database } = options;
+  const db: Engine =
+    typeof database === 'string'
+      ? new SqliteEngine(openDatabase(database, options.seed).db, { owned: true })
+      : 'dialect' in database
+        ? database
+        : new SqliteEngine(database);
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const level = options.logLevel ?? 'silent';
 
@@ -236,10 +244,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.devEndpoints) devRoutes(app, context);
 
   if (ownsDatabase) {
-    app.addHook('onClose', (_instance, done) => {
-      db.close();
-      done();
-    });
+    app.addHook('onClose', async () => db.close());
   }
   if (options.identity?.close) {
     const verifier = options.identity;

@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import type { Engine } from './db/engines/engine';
 import type { FreeListName, MovieListName } from './catalogue-types';
 
 /** A free film as the app reads it. `cast`, `crew`, `trailers` and `streaming_urls` are JSON texts. */
@@ -130,179 +130,127 @@ export function searchNeedle(text: string): string {
   return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
-interface SearchParams {
-  needle: string;
-}
-
-interface IndexedSearchParams extends SearchParams {
-  /** The text as a full-text phrase. */
-  phrase: string;
-}
-
-/** The ids of one half's films whose title or a credited name the trigram indexes find. */
-const candidates = (kind: 'free' | 'movie'): string =>
-  `SELECT rowid / 2 FROM title_search WHERE title_search MATCH @phrase AND rowid % 2 = ${kind === 'movie' ? 1 : 0}
-   UNION
-   SELECT c.film_id FROM name_search n
-   CROSS JOIN credits c ON c.name = n.name AND c.film_kind = '${kind}' AND (c.role = 'cast' OR c.job = 'Producer')
-   WHERE name_search MATCH @phrase`;
-
 // The limits are written into the statements: with a bound LIMIT they ran 2 to 3 times slower.
 const SEARCH_LIMIT = 40;
 const RECOMMENDATION_LIMIT = 12;
 
-/** A film found by a text: its title, a cast member's or a producer's name holds it. */
-const matches = (alias: string, kind: 'free' | 'movie'): string =>
-  `instr(lower(${alias}.title), @needle) > 0
-   OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = '${kind}' AND c.film_id = ${alias}.id
-              AND (c.role = 'cast' OR c.job = 'Producer') AND instr(lower(c.name), @needle) > 0)`;
-const FREE_MATCHES = matches('f', 'free');
-const MOVIE_MATCHES = matches('m', 'movie');
-
-/** The trigram index holds every run of 3 characters: a shorter text has an index of its own. */
+/** The trigram indexes hold every run of 3 characters: a shorter text has an index of its own. */
 const TRIGRAM = 3;
 
 // eslint-disable-next-line no-control-regex -- the characters looked for are the control ones
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
-/** The text as one phrase of a full-text query, every character taken literally. */
-export const searchPhrase = (text: string): string => `"${text.replaceAll('"', '""')}"`;
+/**
+ * No stored text holds NUL (PostgreSQL's texts cannot): a text that does finds nothing, on either
+ * engine, without being sent to one that would refuse it.
+ */
+const holdsNul = (text: string): boolean => text.includes('\u0000');
 
-interface SharingParams {
-  kind: 'free' | 'movie';
-  id: number;
-  genres: string;
-}
-
-/** Read-only access to the seeded catalogue, through prepared statements. */
+/** Read-only access to the seeded catalogue. */
 export class Catalogue {
   private readonly q;
 
   constructor(
-    db: Db,
+    private readonly db: Engine,
     private readonly publicUrl: string,
   ) {
+    const d = db.dialect;
+    /** A film found by a text (three values: the needle): its title, a cast member's or a producer's name holds it. */
+    const matches = (alias: string, kind: 'free' | 'movie'): string =>
+      `${d.lowerHolds(`${alias}.title`)}
+       OR EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = '${kind}' AND c.film_id = ${alias}.id
+                  AND (c.role = 'cast' OR c.job = 'Producer') AND ${d.lowerHolds('c.name')})`;
+    const search = (kind: 'free' | 'movie', candidates: string | undefined): string => {
+      const [alias, columns, table] =
+        kind === 'free' ? ['f', 'f.*', 'free_movies f'] : ['m', SUMMARY_COLUMNS, 'movies m'];
+      const narrowed = candidates ? `${alias}.id IN (${candidates}) AND ` : '';
+      return `SELECT ${columns} FROM ${table}
+        WHERE ${narrowed}(${matches(alias, kind)})
+        ORDER BY (${d.lowerHolds(`${alias}.title`)}) DESC, ${alias}.title, ${alias}.id LIMIT ${SEARCH_LIMIT}`;
+    };
     this.q = {
-      freeList: db.prepare<[string], FreeRow>(
-        `SELECT f.* FROM free_list_entries e JOIN free_movies f ON f.id = e.movie_id
+      freeList: `SELECT f.* FROM free_list_entries e JOIN free_movies f ON f.id = e.movie_id
          WHERE e.list = ? ORDER BY e.position`,
-      ),
-      freeById: db.prepare<[number], FreeRow>('SELECT * FROM free_movies WHERE id = ?'),
-      freeInList: db.prepare<[string, number], { one: number }>(
-        'SELECT 1 AS one FROM free_list_entries WHERE list = ? AND movie_id = ?',
-      ),
-      freeByGenre: db.prepare<[string, string], FreeRow>(
-        `SELECT f.* FROM free_movies f
-         WHERE f.genre = ? COLLATE NOCASE
+      freeById: 'SELECT * FROM free_movies WHERE id = ?',
+      freeInList: 'SELECT 1 AS one FROM free_list_entries WHERE list = ? AND movie_id = ?',
+      freeByGenre: `SELECT f.* FROM free_movies f
+         WHERE ${d.equalsNoCase('f.genre')}
          ORDER BY EXISTS (SELECT 1 FROM free_list_entries e WHERE e.movie_id = f.id AND e.list = ?) DESC,
                   f.vote_average DESC, f.id`,
-      ),
-      freeByTitle: db.prepare<[string], { id: number }>(
-        'SELECT id FROM free_movies WHERE title = ? COLLATE NOCASE ORDER BY id LIMIT 1',
-      ),
-      movieList: db.prepare<[string], MovieSummary>(
-        `SELECT ${SUMMARY_COLUMNS} FROM movie_list_entries e JOIN movies m ON m.id = e.movie_id
+      freeByTitle: `SELECT id FROM free_movies WHERE ${d.equalsNoCase('title')} ORDER BY id LIMIT 1`,
+      movieList: `SELECT ${SUMMARY_COLUMNS} FROM movie_list_entries e JOIN movies m ON m.id = e.movie_id
          WHERE e.list = ? ORDER BY e.position`,
-      ),
-      movieById: db.prepare<[number], MovieRow>('SELECT * FROM movies WHERE id = ?'),
-      movieByTitle: db.prepare<[string], { id: number }>(
-        'SELECT id FROM movies WHERE title = ? COLLATE NOCASE ORDER BY id LIMIT 1',
-      ),
-      moviesByGenre: db.prepare<[number], MovieSummary>(
-        `SELECT ${SUMMARY_COLUMNS} FROM movie_genres g JOIN movies m ON m.id = g.movie_id
+      movieById: 'SELECT * FROM movies WHERE id = ?',
+      movieByTitle: `SELECT id FROM movies WHERE ${d.equalsNoCase('title')} ORDER BY id LIMIT 1`,
+      moviesByGenre: `SELECT ${SUMMARY_COLUMNS} FROM movie_genres g JOIN movies m ON m.id = g.movie_id
          WHERE g.genre_id = ? ORDER BY m.popularity DESC, m.id`,
-      ),
-      genres: db.prepare<[], GenreRow>('SELECT * FROM genres ORDER BY position'),
-      genreById: db.prepare<[number], GenreRow>('SELECT * FROM genres WHERE id = ?'),
-      genreByName: db.prepare<[string], GenreRow>(
-        'SELECT * FROM genres WHERE name = ? COLLATE NOCASE',
-      ),
-      topActors: db.prepare<[], TopActorRecord>(
+      genres: 'SELECT * FROM genres ORDER BY position',
+      genreById: 'SELECT * FROM genres WHERE id = ?',
+      genreByName: `SELECT * FROM genres WHERE ${d.equalsNoCase('name')}`,
+      topActors:
         'SELECT name, profile_path, popularity, known_for_department FROM top_actors ORDER BY position',
-      ),
-      rating: db.prepare<[string], { imdb_id: string; imdb_rating: string; ratings_json: string }>(
-        'SELECT * FROM imdb_ratings WHERE imdb_id = ?',
-      ),
-      freeWithActor: db.prepare<[string], FreeRow>(
-        `SELECT f.* FROM free_movies f
+      rating: 'SELECT * FROM imdb_ratings WHERE imdb_id = ?',
+      freeWithActor: `SELECT f.* FROM free_movies f
          WHERE EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = 'free' AND c.film_id = f.id
-                       AND c.role = 'cast' AND c.name = ? COLLATE NOCASE)
+                       AND c.role = 'cast' AND ${d.equalsNoCase('c.name')})
          ORDER BY f.release_date DESC, f.id`,
-      ),
-      moviesWithActor: db.prepare<[string], MovieSummary>(
-        `SELECT ${SUMMARY_COLUMNS} FROM movies m
+      moviesWithActor: `SELECT ${SUMMARY_COLUMNS} FROM movies m
          WHERE EXISTS (SELECT 1 FROM credits c WHERE c.film_kind = 'movie' AND c.film_id = m.id
-                       AND c.role = 'cast' AND c.name = ? COLLATE NOCASE)
+                       AND c.role = 'cast' AND ${d.equalsNoCase('c.name')})
          ORDER BY m.release_date DESC, m.id`,
-      ),
+      search,
       // A text of one or two characters, from its own index: title matches first, in title order.
-      searchFreeShort: db.prepare<[SearchParams], FreeRow>(
-        `SELECT f.* FROM short_search s CROSS JOIN free_movies f ON f.id = s.film_id
-         WHERE s.gram = @needle AND s.film_kind = 'free'
-         ORDER BY s.name_only, s.title_rank LIMIT ${SEARCH_LIMIT}`,
-      ),
-      searchMoviesShort: db.prepare<[SearchParams], MovieSummary>(
-        `SELECT ${SUMMARY_COLUMNS} FROM short_search s CROSS JOIN movies m ON m.id = s.film_id
-         WHERE s.gram = @needle AND s.film_kind = 'movie'
-         ORDER BY s.name_only, s.title_rank LIMIT ${SEARCH_LIMIT}`,
-      ),
-      // The same searches among the films whose title or credited names may hold the text, as
-      // the trigram indexes find them.
-      searchFreeIndexed: db.prepare<[IndexedSearchParams], FreeRow>(
-        `SELECT f.* FROM free_movies f
-         WHERE f.id IN (${candidates('free')}) AND (${FREE_MATCHES})
-         ORDER BY (instr(lower(f.title), @needle) > 0) DESC, f.title LIMIT ${SEARCH_LIMIT}`,
-      ),
-      searchMoviesIndexed: db.prepare<[IndexedSearchParams], MovieSummary>(
-        `SELECT ${SUMMARY_COLUMNS} FROM movies m
-         WHERE m.id IN (${candidates('movie')}) AND (${MOVIE_MATCHES})
-         ORDER BY (instr(lower(m.title), @needle) > 0) DESC, m.title LIMIT ${SEARCH_LIMIT}`,
-      ),
+      searchShort: (kind: 'free' | 'movie') => {
+        const [alias, columns, table] =
+          kind === 'free' ? ['f', 'f.*', 'free_movies f'] : ['m', SUMMARY_COLUMNS, 'movies m'];
+        return `SELECT ${columns} FROM short_search s ${d.orderedJoin} ${table} ON ${alias}.id = s.film_id
+         WHERE s.gram = ? AND s.film_kind = '${kind}'
+         ORDER BY s.name_only, s.title_rank LIMIT ${SEARCH_LIMIT}`;
+      },
       // Streamable films that share cast with a film, from its links; films of the favoured
       // genres come first. Only the twelve chosen are read in full.
-      moviesSharingCast: db.prepare<[SharingParams], MovieSummary>(
-        `WITH ranked AS (
+      moviesSharingCast: `WITH ranked AS (
            SELECT l.movie_id AS id, l.shared, l.vote_average,
                   EXISTS (SELECT 1 FROM movie_genres g WHERE g.movie_id = l.movie_id
-                          AND instr(@genres, ',' || g.genre_id || ',') > 0) AS favoured
+                          AND ${d.holds('?', "',' || g.genre_id || ','")}) AS favoured
            FROM cast_links l
-           WHERE l.film_kind = @kind AND l.film_id = @id
+           WHERE l.film_kind = ? AND l.film_id = ?
            ORDER BY favoured DESC, l.shared DESC, l.vote_average DESC, l.movie_id
            LIMIT ${RECOMMENDATION_LIMIT})
-         SELECT ${SUMMARY_COLUMNS} FROM ranked r CROSS JOIN movies m ON m.id = r.id
+         SELECT ${SUMMARY_COLUMNS} FROM ranked r ${d.orderedJoin} movies m ON m.id = r.id
          ORDER BY r.favoured DESC, r.shared DESC, r.vote_average DESC, r.id`,
-      ),
-      video: db.prepare<[string], VideoRecord>('SELECT title, kind FROM videos WHERE key = ?'),
+      video: 'SELECT title, kind FROM videos WHERE key = ?',
     };
   }
 
-  freeList(list: FreeListName): FreeMovieRecord[] {
+  async freeList(list: FreeListName): Promise<FreeMovieRecord[]> {
     const form = list === 'recent' ? 'tmdb' : 'thumbnail';
-    return this.q.freeList.all(list).map((row) => this.free(row, form));
+    const rows = await this.db.all<FreeRow>(this.q.freeList, [list]);
+    return rows.map((row) => this.free(row, form));
   }
 
-  freeMovie(id: number): FreeMovieRecord | undefined {
-    const row = this.q.freeById.get(id);
+  async freeMovie(id: number): Promise<FreeMovieRecord | undefined> {
+    const row = await this.db.get<FreeRow>(this.q.freeById, [id]);
     return row && this.free(row, 'thumbnail');
   }
 
-  isInFreeList(list: FreeListName, id: number): boolean {
-    return this.q.freeInList.get(list, id) !== undefined;
+  async isInFreeList(list: FreeListName, id: number): Promise<boolean> {
+    return (await this.db.get(this.q.freeInList, [list, id])) !== undefined;
   }
 
   /** The free films of a genre, those of the given list first. */
-  freeByGenre(genreName: string, preferred?: FreeListName): FreeMovieRecord[] {
-    return this.q.freeByGenre
-      .all(genreName, preferred ?? '')
-      .map((row) => this.free(row, 'thumbnail'));
+  async freeByGenre(genreName: string, preferred?: FreeListName): Promise<FreeMovieRecord[]> {
+    if (holdsNul(genreName)) return [];
+    const rows = await this.db.all<FreeRow>(this.q.freeByGenre, [genreName, preferred ?? '']);
+    return rows.map((row) => this.free(row, 'thumbnail'));
   }
 
-  movieList(list: MovieListName): MovieSummary[] {
-    return this.q.movieList.all(list);
+  movieList(list: MovieListName): Promise<MovieSummary[]> {
+    return this.db.all<MovieSummary>(this.q.movieList, [list]);
   }
 
-  movie(id: number): MovieRecord | undefined {
-    const row = this.q.movieById.get(id);
+  async movie(id: number): Promise<MovieRecord | undefined> {
+    const row = await this.db.get<MovieRow>(this.q.movieById, [id]);
     if (!row) return undefined;
     const { genres_json, cast_json, crew_json, videos_json, flatrate_json, free_json, ...rest } =
       row;
@@ -317,73 +265,85 @@ export class Catalogue {
     };
   }
 
-  moviesByGenre(genreId: number): MovieSummary[] {
-    return this.q.moviesByGenre.all(genreId);
+  moviesByGenre(genreId: number): Promise<MovieSummary[]> {
+    return this.db.all<MovieSummary>(this.q.moviesByGenre, [genreId]);
   }
 
-  genres(): GenreRecord[] {
-    return this.q.genres.all().map(genreRecord);
+  async genres(): Promise<GenreRecord[]> {
+    return (await this.db.all<GenreRow>(this.q.genres)).map(genreRecord);
   }
 
-  genreById(id: number): GenreRecord | undefined {
-    const row = this.q.genreById.get(id);
+  async genreById(id: number): Promise<GenreRecord | undefined> {
+    const row = await this.db.get<GenreRow>(this.q.genreById, [id]);
     return row && genreRecord(row);
   }
 
-  genreByName(name: string): GenreRecord | undefined {
-    const row = this.q.genreByName.get(name);
+  async genreByName(name: string): Promise<GenreRecord | undefined> {
+    if (holdsNul(name)) return undefined;
+    const row = await this.db.get<GenreRow>(this.q.genreByName, [name]);
     return row && genreRecord(row);
   }
 
-  topActors(): TopActorRecord[] {
-    return this.q.topActors.all();
+  topActors(): Promise<TopActorRecord[]> {
+    return this.db.all<TopActorRecord>(this.q.topActors);
   }
 
-  rating(imdbId: string): ImdbRecord | undefined {
-    const row = this.q.rating.get(imdbId);
+  async rating(imdbId: string): Promise<ImdbRecord | undefined> {
+    const row = await this.db.get<{ imdb_id: string; imdb_rating: string; ratings_json: string }>(
+      this.q.rating,
+      [imdbId],
+    );
     return row && { imdbID: row.imdb_id, imdbRating: row.imdb_rating, Ratings: row.ratings_json };
   }
 
-  freeWithActor(name: string): FreeMovieRecord[] {
-    return this.q.freeWithActor.all(name).map((row) => this.free(row, 'thumbnail'));
+  async freeWithActor(name: string): Promise<FreeMovieRecord[]> {
+    if (holdsNul(name)) return [];
+    const rows = await this.db.all<FreeRow>(this.q.freeWithActor, [name]);
+    return rows.map((row) => this.free(row, 'thumbnail'));
   }
 
-  moviesWithActor(name: string): MovieSummary[] {
-    return this.q.moviesWithActor.all(name);
+  async moviesWithActor(name: string): Promise<MovieSummary[]> {
+    if (holdsNul(name)) return [];
+    return this.db.all<MovieSummary>(this.q.moviesWithActor, [name]);
   }
 
   /** Free films first, then streamable ones, whose title, cast or producers hold the text. */
-  search(text: string): (FreeMovieRecord | MovieSummary)[] {
+  async search(text: string): Promise<(FreeMovieRecord | MovieSummary)[]> {
     // Not LIKE with a bound pattern: SQLite prepares such a statement again on every run.
     const needle = searchNeedle(text);
     // No title or name holds a control character (and the full-text query cannot take NUL).
     if (CONTROL_CHARACTER.test(text)) return [];
-    if ([...text].length < TRIGRAM) {
-      return [
-        ...this.q.searchFreeShort.all({ needle }).map((row) => this.free(row, 'thumbnail')),
-        ...this.q.searchMoviesShort.all({ needle }),
-      ];
-    }
-    // The indexes narrow the films down (they fold case more widely than lower() does); instr decides.
-    const params = { needle, phrase: searchPhrase(text) };
-    return [
-      ...this.q.searchFreeIndexed.all(params).map((row) => this.free(row, 'thumbnail')),
-      ...this.q.searchMoviesIndexed.all(params),
-    ];
+    const short = [...text].length < TRIGRAM;
+    // Where the engine's index can look the text up, it narrows the films down (it may fold case
+    // more widely than lower() does); the needle decides.
+    const find = <Row>(kind: 'free' | 'movie') => {
+      if (short) return this.db.all<Row>(this.q.searchShort(kind), [needle]);
+      const candidates = this.db.dialect.searchCandidates(kind, needle);
+      return this.db.all<Row>(this.q.search(kind, candidates?.sql), [
+        ...(candidates?.params ?? []),
+        needle,
+        needle,
+        needle,
+      ]);
+    };
+    const [free, movies] = await Promise.all([find<FreeRow>('free'), find<MovieSummary>('movie')]);
+    return [...free.map((row) => this.free(row, 'thumbnail')), ...movies];
   }
 
   /**
    * Streamable films related to the streamable film of that title by shared cast, those of the
    * favoured genre ids first; empty when the title is unknown or shares no one.
    */
-  recommendationsForMovie(title: string, favouredGenreIds: string): MovieSummary[] {
-    const film = this.q.movieByTitle.get(title);
+  async recommendationsForMovie(title: string, favouredGenreIds: string): Promise<MovieSummary[]> {
+    if (holdsNul(title)) return [];
+    const film = await this.db.get<{ id: number }>(this.q.movieByTitle, [title]);
     return film ? this.sharingCast('movie', film.id, favouredGenreIds) : [];
   }
 
   /** Streamable films that share cast with the free film of that title. */
-  recommendationsForFree(title: string): MovieSummary[] {
-    const film = this.q.freeByTitle.get(title);
+  async recommendationsForFree(title: string): Promise<MovieSummary[]> {
+    if (holdsNul(title)) return [];
+    const film = await this.db.get<{ id: number }>(this.q.freeByTitle, [title]);
     return film ? this.sharingCast('free', film.id, '') : [];
   }
 
@@ -391,15 +351,15 @@ export class Catalogue {
     kind: 'free' | 'movie',
     id: number,
     favouredGenreIds: string,
-  ): MovieSummary[] {
+  ): Promise<MovieSummary[]> {
     // The ids between commas, so that "35" is found as ",35," and never inside ",135,".
     const genres = `,${favouredGenreIds},`;
-    return this.q.moviesSharingCast.all({ kind, id, genres });
+    return this.db.all<MovieSummary>(this.q.moviesSharingCast, [genres, kind, id]);
   }
 
   /** A video the local embed page can stand in for: a free film or a trailer. */
-  video(key: string): VideoRecord | undefined {
-    return this.q.video.get(key);
+  video(key: string): Promise<VideoRecord | undefined> {
+    return this.db.get<VideoRecord>(this.q.video, [key]);
   }
 
   /** The watch address of a free film: the video host's "watch?v=" form, on the local embed host. */

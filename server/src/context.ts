@@ -33,7 +33,16 @@ export const ok = <T>(message: string, data: T): Envelope<T> => ({ code: 200, me
  * A reply that never changes while the server runs (the seeded catalogue is only read), encoded
  * and compressed once, when first asked for, and answered 304 to a client that has it.
  */
-export function fixedReply(build: () => unknown): (reply: FastifyReply) => FastifyReply {
-  let stored: StoredReply | undefined;
-  return (reply) => (stored ??= storedJson(build())).send(reply);
+export function fixedReply(
+  build: () => Promise<unknown>,
+): (reply: FastifyReply) => Promise<FastifyReply> {
+  let stored: Promise<StoredReply> | undefined;
+  return async (reply) => {
+    const pending = (stored ??= build().then(storedJson));
+    // A read that failed (the database out of reach) is tried again by the next request.
+    pending.catch(() => {
+      if (stored === pending) stored = undefined;
+    });
+    return (await pending).send(reply);
+  };
 }

@@ -1,4 +1,6 @@
 import { SqliteError } from './db/driver';
+import { StoreError } from './db/engines/engine';
+import { storeErrorOfSqlite } from './db/engines/sqlite';
 
 /** An error that becomes a JSON reply `{ code, message }` with its status. */
 export class HttpError extends Error {
@@ -16,29 +18,38 @@ export const notFound = (message: string): HttpError => new HttpError(404, messa
 export const conflict = (message: string): HttpError => new HttpError(409, message);
 export const tooLarge = (message: string): HttpError => new HttpError(413, message);
 
+/** A refusal by either engine (or by the synchronous SQLite driver) as the engines' common error. */
+const storeErrorOf = (error: unknown): unknown =>
+  error instanceof SqliteError ? storeErrorOfSqlite(error) : error;
+
 /**
  * A database refusal as the reply the app understands: a duplicate is a conflict, a missing
- * reference an unknown record, a busy database a short wait. Undefined for any other error.
+ * reference an unknown record, a busy or unreachable database a short wait. Undefined for any
+ * other error.
  */
-export function fromDatabaseError(error: unknown): HttpError | undefined {
-  if (!(error instanceof SqliteError)) return undefined;
-  const { code, message } = error;
-  if (code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
-    // "UNIQUE constraint failed: users.email": name the field, not the table.
-    const field = /failed: \w+\.(\w+)/.exec(message)?.[1];
-    return conflict(
-      field ? `A record with this ${field} already exists` : 'This record already exists',
-    );
+export function fromDatabaseError(caught: unknown): HttpError | undefined {
+  const error = storeErrorOf(caught);
+  if (!(error instanceof StoreError)) return undefined;
+  switch (error.kind) {
+    case 'duplicate':
+      return conflict(
+        error.field
+          ? `A record with this ${error.field} already exists`
+          : 'This record already exists',
+      );
+    case 'missing':
+      return notFound('A record that this request names does not exist');
+    case 'invalid':
+      return badRequest('The values sent are not allowed');
+    case 'busy':
+      return new HttpError(503, 'The catalogue is busy: try again in a moment');
+    case 'unavailable':
+      return new HttpError(503, 'The catalogue database cannot be reached: try again in a moment');
   }
-  if (code === 'SQLITE_CONSTRAINT_FOREIGNKEY')
-    return notFound('A record that this request names does not exist');
-  if (code.startsWith('SQLITE_CONSTRAINT')) return badRequest('The values sent are not allowed');
-  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
-    return new HttpError(503, 'The catalogue is busy: try again in a moment');
-  return undefined;
 }
 
 /** True for a refusal because another record already holds a unique value. */
-export const isDuplicate = (error: unknown): boolean =>
-  error instanceof SqliteError &&
-  (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY');
+export const isDuplicate = (caught: unknown): boolean => {
+  const error = storeErrorOf(caught);
+  return error instanceof StoreError && error.kind === 'duplicate';
+};

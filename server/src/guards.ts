@@ -13,7 +13,8 @@ export const SMALL_BODY_BYTES = 64 * 1024;
 
 /**
  * Looks at a JSON text before it is parsed: undefined when it may be parsed, else the reason not
- * to. One pass, no allocation, so that a hostile body costs no more than reading it.
+ * to. One pass, no allocation, so that a hostile body costs no more than reading it. No text the
+ * server keeps may hold NUL (PostgreSQL's texts cannot), so a body that writes one is refused.
  */
 export function jsonBodyProblem(text: string): HttpError | undefined {
   let depth = 0;
@@ -24,8 +25,10 @@ export function jsonBodyProblem(text: string): HttpError | undefined {
       const start = i;
       for (i++; i < text.length; i++) {
         const d = text.charCodeAt(i);
-        if (d === 0x5c /* \ */) i++;
-        else if (d === 0x22) break;
+        if (d === 0x5c /* \ */) {
+          if (text.startsWith('u0000', i + 1)) return badRequest('A text in the body holds NUL');
+          i++;
+        } else if (d === 0x22) break;
       }
       longestText = Math.max(longestText, i - start);
     } else if (c === 0x7b /* { */ || c === 0x5b /* [ */) {

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { openDatabase } from './db/database';
+import { openConfiguredDatabase } from './db/engines/open';
 import { readSettings } from './settings';
 import { Users } from './users';
 
@@ -8,7 +8,7 @@ import { Users } from './users';
  *   tsx server/src/notify.ts <userId> <movieId>
  * A running server sees it at once; the notifications screen shows it when it is next created.
  */
-function main(): void {
+async function main(): Promise<void> {
   const [userArg, movieArg] = process.argv.slice(2);
   const userId = Number(userArg);
   const movieId = Number(movieArg);
@@ -16,27 +16,31 @@ function main(): void {
     console.error('Usage: tsx server/src/notify.ts <userId> <movieId>');
     process.exit(2);
   }
-  const { dbFile } = readSettings(process.env);
-  if (!existsSync(dbFile)) {
+  const settings = readSettings(process.env);
+  const { dbFile } = settings;
+  if (!settings.databaseUrl && !existsSync(dbFile)) {
     console.error(`No catalogue database at ${dbFile}: start the server once, or set ORVELAN_DB.`);
     process.exit(1);
   }
-  const { db } = openDatabase(dbFile);
+  const { engine: db } = await openConfiguredDatabase(settings);
   try {
     const users = new Users(db);
-    if (!users.byId(userId)) throw new Error(`No user with id ${userId}`);
-    const movie = db
-      .prepare<[number], { title: string }>('SELECT title FROM movies WHERE id = ?')
-      .get(movieId);
+    if (!(await users.byId(userId))) throw new Error(`No user with id ${userId}`);
+    const movie = await db.get<{ title: string }>('SELECT title FROM movies WHERE id = ?', [
+      movieId,
+    ]);
     if (!movie) throw new Error(`No streamable film with id ${movieId}`);
-    const notification = users.addNotification(userId, movieId);
+    const notification = await users.addNotification(userId, movieId);
     console.log(`Notified user ${userId} about "${movie.title}" (notification ${notification.id})`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

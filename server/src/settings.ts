@@ -1,6 +1,7 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_MAX_PICTURE_BYTES, type LogLevel } from './app';
+import { withoutPassword } from './db/engines/open';
 import { isLoopbackName } from './guards';
 import { DEFAULT_PICTURE_HOSTS } from './media/profile-picture';
 
@@ -11,6 +12,10 @@ export interface Settings {
   host: string;
   port: number;
   dbFile: string;
+  /** A postgres:// address: the catalogue is kept in that PostgreSQL database, not in dbFile. */
+  databaseUrl?: string;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize: number;
   imagesDir: string;
   publicUrl: string;
   appPort: number;
@@ -51,6 +56,20 @@ export const HOST_NAME =
 
 export const isLoopback = isLoopbackName;
 
+/** A postgres:// (or postgresql://) address that names a host and a database. */
+function isPostgresUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (
+      (url.protocol === 'postgres:' || url.protocol === 'postgresql:') &&
+      (url.hostname !== '' || url.searchParams.has('host')) &&
+      url.pathname.length > 1
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** Reads the settings from environment variables; every problem found is reported at once. */
 export function readSettings(
   env: Readonly<Record<string, string | undefined>>,
@@ -90,6 +109,12 @@ export function readSettings(
   const port = integer('ORVELAN_PORT', 3000, 0, 65535);
   const appPort = integer('ORVELAN_APP_PORT', 8100, 0, 65535);
   const dbFile = path('ORVELAN_DB', 'server/data/orvelan.db');
+  const databaseUrl = text('ORVELAN_DATABASE_URL');
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
+    problems.push(
+      `ORVELAN_DATABASE_URL must be a PostgreSQL address such as postgres://orvelan@db.example.com:5432/orvelan, not "${withoutPassword(databaseUrl)}"`,
+    );
+  const databasePoolSize = integer('ORVELAN_DATABASE_POOL_SIZE', 10, 1, 200);
   const listenHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const browserHost = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
   const publicUrl = address(
@@ -179,6 +204,8 @@ export function readSettings(
     host,
     port,
     dbFile,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    databasePoolSize,
     imagesDir: path('ORVELAN_IMAGES', join(dirname(dbFile), 'images')),
     publicUrl,
     appPort,

@@ -9,7 +9,8 @@ import { buildAppHost } from './app-host';
 import { firebaseVerifier } from './identity';
 import { startIdentityEmulator, type IdentityEmulator } from './identity-emulator';
 import { catalogueImages } from './media/images';
-import { openDatabase, type Db } from './db/database';
+import type { Engine } from './db/engines/engine';
+import { openConfiguredDatabase } from './db/engines/open';
 import { REPO_ROOT, isLoopback, readSettings, type Settings } from './settings';
 
 /**
@@ -17,6 +18,8 @@ import { REPO_ROOT, isLoopback, readSettings, type Settings } from './settings';
  * catalogue: creates and seeds the catalogue database on first run, starts the catalogue server
  * and (unless --api-only) serves the app's build, then prints where to go. The catalogue's
  * pictures are painted in the background meanwhile; one asked for before that is painted at once.
+ * With --migrate-only it brings the database up to date and seeds it when empty, and stops: run
+ * once ahead of a fleet of servers.
  */
 
 const shown = (file: string): string => {
@@ -32,10 +35,14 @@ const addressOf = (server: FastifyInstance, host: string): string => {
 };
 
 /** Paints the pictures not on disk yet; says how many when done. Never fails the server. */
-async function paintPictures(db: Db, settings: Settings, stopped: () => boolean): Promise<void> {
-  const images = catalogueImages(db);
+async function paintPictures(
+  db: Engine,
+  settings: Settings,
+  stopped: () => boolean,
+): Promise<void> {
   const started = Date.now();
   try {
+    const images = await catalogueImages(db);
     const painted = await paintMissing(settings.imagesDir, images);
     if (painted > 0) {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -68,7 +75,8 @@ let identity: IdentityEmulator | undefined;
 
 async function main(): Promise<void> {
   const apiOnly = process.argv.includes('--api-only');
-  if (process.argv.includes('--identity-emulator')) identity = startLocalIdentity();
+  const migrateOnly = process.argv.includes('--migrate-only');
+  if (!migrateOnly && process.argv.includes('--identity-emulator')) identity = startLocalIdentity();
   const settings = readSettings({
     // `npm start` asks for the development endpoints; a setting of its own still wins.
     ...(process.argv.includes('--dev-endpoints') ? { ORVELAN_DEV_ENDPOINTS: '1' } : {}),
@@ -86,11 +94,19 @@ async function main(): Promise<void> {
   else delete process.env['FIREBASE_AUTH_EMULATOR_HOST'];
 
   const started = Date.now();
-  const { db, seeded } = openDatabase(settings.dbFile, buildSeed);
+  const { engine: db, seeded, where } = await openConfiguredDatabase(settings, buildSeed);
+  const place = settings.databaseUrl ? `PostgreSQL ${where}` : shown(where);
+  if (migrateOnly) {
+    await db.close();
+    console.log(
+      `${place} is up to date${seeded ? ', and seeded' : ''} (${Date.now() - started} ms)`,
+    );
+    return;
+  }
   console.log(
     seeded
-      ? `Created the catalogue database ${shown(settings.dbFile)} and seeded it in ${Date.now() - started} ms`
-      : `Using the catalogue database ${shown(settings.dbFile)}`,
+      ? `Created the catalogue database ${place} and seeded it in ${Date.now() - started} ms`
+      : `Using the catalogue database ${place}`,
   );
 
   const api = buildServer({
@@ -117,7 +133,7 @@ async function main(): Promise<void> {
     await identity?.stop();
     await appHost?.close();
     await api.close();
-    db.close();
+    await db.close();
     process.exit(0);
   };
   process.once('SIGINT', () => void stop('SIGINT'));

@@ -87,12 +87,23 @@ export class StoredReplies {
 
   constructor(private readonly budgetBytes = 32 * 1024 * 1024) {}
 
-  send(key: string, build: () => unknown, reply: FastifyReply): FastifyReply {
+  /** Sends the reply kept for the key, or builds it (a failed build is not kept). */
+  async send(
+    key: string,
+    build: () => Promise<unknown>,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
     let entry = this.entries.get(key);
     if (entry) {
       this.entries.delete(key);
     } else {
-      entry = storedJson(build());
+      entry = storedJson(await build());
+      // Another request may have kept the same key meanwhile: this one replaces it.
+      const kept = this.entries.get(key);
+      if (kept) {
+        this.held -= kept.size;
+        this.entries.delete(key);
+      }
       this.held += entry.size;
     }
     this.entries.set(key, entry);

@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import type { Engine, Queries } from './db/engines/engine';
 
 export interface UserRecord {
   id: number;
@@ -97,9 +97,9 @@ export interface NewWatchListEntry {
 }
 
 const WATCH_COLUMNS =
-  'id, movie_id AS movieId, user_id AS userId, title, poster_path, movie_type, watched, createdAt';
+  'id, movie_id AS "movieId", user_id AS "userId", title, poster_path, movie_type, watched, "createdAt"';
 const NOTIFICATION_COLUMNS =
-  'n.id, n.user_id AS userId, n.movie_id AS movieId, m.title, n.status, n.createdAt';
+  'n.id, n.user_id AS "userId", n.movie_id AS "movieId", m.title, n.status, n."createdAt"';
 
 /** The record as the replies carry it: the identity link stays on the server. */
 function toRecord(row: UserRow): UserRecord {
@@ -112,94 +112,70 @@ function toRecord(row: UserRow): UserRecord {
 
 const now = (): string => new Date().toISOString();
 
-interface ProvedFlags {
-  email_proved: 0 | 1;
-  mobile_proved: 0 | 1;
-}
+/** The columns a sign-up or an update sets, quoted as both engines take them. */
+const FIELD_COLUMNS = FIELD_NAMES.map((name) => `"${name}"`);
 
 /** The proved marks to store: a value that is not there is never proved. */
-const flags = (values: Required<UserFields>, proved: ProvedClaims): ProvedFlags => ({
-  email_proved: values.email && proved.email ? 1 : 0,
-  mobile_proved: values.mobileNumber && proved.mobileNumber ? 1 : 0,
-});
+const provedFlags = (values: Required<UserFields>, proved: ProvedClaims): [0 | 1, 0 | 1] => [
+  values.email && proved.email ? 1 : 0,
+  values.mobileNumber && proved.mobileNumber ? 1 : 0,
+];
+
+/** Another record that holds a value: which field, and whether its own identity proved it. */
+export interface ClaimHolder {
+  user: UserRecord;
+  field: keyof UserFields;
+  identityUid: string | null;
+  proved: boolean;
+}
 
 /**
- * Users, their watch lists and their notifications. Every write runs in its own transaction, which
- * takes the write lock at its start (BEGIN IMMEDIATE): a transaction that read first and then
- * wanted to write would fail at once, without waiting, while another process writes.
+ * Users, their watch lists and their notifications. Every write runs in its own transaction: on
+ * SQLite one that takes the write lock at its start, on PostgreSQL one that locks the user's row
+ * it reads before writing it.
  */
 export class Users {
   private readonly q;
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: Engine) {
+    const d = db.dialect;
     this.q = {
-      byId: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
-      byEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? COLLATE NOCASE'),
-      byMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobileNumber = ?'),
-      byGoogle: db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_id = ?'),
-      byFacebook: db.prepare<[string], UserRow>('SELECT * FROM users WHERE fb_id = ?'),
-      insert: db.prepare<
-        [Required<UserFields> & ProvedFlags & { now: string; uid: string | null }]
-      >(
-        `INSERT INTO users (firstName, lastName, email, mobileNumber, date_of_birth, profile_pic, google_id, fb_id,
-           createdAt, updatedAt, identity_uid, email_proved, mobile_proved)
-         VALUES (@firstName, @lastName, @email, @mobileNumber, @date_of_birth, @profile_pic, @google_id, @fb_id,
-           @now, @now, @uid, @email_proved, @mobile_proved)`,
-      ),
-      link: db.prepare<[string, number]>(
-        'UPDATE users SET identity_uid = ? WHERE id = ? AND identity_uid IS NULL',
-      ),
-      update: db.prepare<[Required<UserFields> & ProvedFlags & { id: number; now: string }]>(
-        `UPDATE users SET firstName = @firstName, lastName = @lastName, email = @email, mobileNumber = @mobileNumber,
-           date_of_birth = @date_of_birth, profile_pic = @profile_pic, google_id = @google_id, fb_id = @fb_id,
-           email_proved = @email_proved, mobile_proved = @mobile_proved, updatedAt = @now
-         WHERE id = @id`,
-      ),
-      proveEmail: db.prepare<[number]>('UPDATE users SET email_proved = 1 WHERE id = ?'),
-      proveMobile: db.prepare<[number]>('UPDATE users SET mobile_proved = 1 WHERE id = ?'),
-      releaseEmail: db.prepare<[string, number]>(
-        'UPDATE users SET email = NULL, updatedAt = ? WHERE id = ? AND email_proved = 0',
-      ),
-      releaseMobile: db.prepare<[string, number]>(
-        'UPDATE users SET mobileNumber = NULL, updatedAt = ? WHERE id = ? AND mobile_proved = 0',
-      ),
-      setStreamable: db.prepare<[string | null, string, number]>(
-        'UPDATE users SET stremable_genres = ?, updatedAt = ? WHERE id = ?',
-      ),
-      setFree: db.prepare<[string | null, string, number]>(
-        'UPDATE users SET free_genres = ?, updatedAt = ? WHERE id = ?',
-      ),
-      setSwitch: db.prepare<[number, string | null, string, number]>(
-        'UPDATE users SET Notification_status = ?, Notification_id = ?, updatedAt = ? WHERE id = ?',
-      ),
-      watchEntry: db.prepare<[number, number], WatchListEntry>(
-        `SELECT ${WATCH_COLUMNS} FROM watchlist WHERE user_id = ? AND movie_id = ?`,
-      ),
-      watchlist: db.prepare<[number], WatchListEntry>(
-        `SELECT ${WATCH_COLUMNS} FROM watchlist WHERE user_id = ? ORDER BY createdAt DESC, id DESC`,
-      ),
-      addWatch: db.prepare<[NewWatchListEntry & { watchedFlag: number; now: string }]>(
-        `INSERT INTO watchlist (user_id, movie_id, title, poster_path, movie_type, watched, createdAt)
-         VALUES (@userId, @movieId, @title, @poster_path, @movie_type, @watchedFlag, @now)`,
-      ),
-      markWatched: db.prepare<[number, number]>(
-        'UPDATE watchlist SET watched = 1 WHERE user_id = ? AND movie_id = ?',
-      ),
-      notifications: db.prepare<[number], NotificationRecord>(
-        `SELECT ${NOTIFICATION_COLUMNS} FROM notifications n JOIN movies m ON m.id = n.movie_id
-         WHERE n.user_id = ? AND n.status = 1 ORDER BY n.createdAt, n.id`,
-      ),
-      notification: db.prepare<[number], NotificationRecord>(
-        `SELECT ${NOTIFICATION_COLUMNS} FROM notifications n JOIN movies m ON m.id = n.movie_id WHERE n.id = ?`,
-      ),
-      setNotificationStatus: db.prepare<[{ status: number; userId: number; title: string | null }]>(
-        `UPDATE notifications SET status = @status
-         WHERE user_id = @userId
-           AND (@title IS NULL OR movie_id IN (SELECT id FROM movies WHERE title = @title))`,
-      ),
-      addNotification: db.prepare<[number, number, string]>(
-        'INSERT INTO notifications (user_id, movie_id, createdAt) VALUES (?, ?, ?)',
-      ),
+      byId: 'SELECT * FROM users WHERE id = ?',
+      byIdForUpdate: `SELECT * FROM users WHERE id = ?${d.forUpdate}`,
+      byEmail: `SELECT * FROM users WHERE ${d.equalsNoCase('email')}`,
+      byMobile: 'SELECT * FROM users WHERE "mobileNumber" = ?',
+      byGoogle: 'SELECT * FROM users WHERE google_id = ?',
+      byFacebook: 'SELECT * FROM users WHERE fb_id = ?',
+      insert: `INSERT INTO users (${FIELD_COLUMNS.join(', ')}, "createdAt", "updatedAt", identity_uid,
+           email_proved, mobile_proved)
+         VALUES (${FIELD_COLUMNS.map(() => '?').join(', ')}, ?, ?, ?, ?, ?) RETURNING id`,
+      link: 'UPDATE users SET identity_uid = ? WHERE id = ? AND identity_uid IS NULL',
+      update: `UPDATE users SET ${FIELD_COLUMNS.map((column) => `${column} = ?`).join(', ')},
+           email_proved = ?, mobile_proved = ?, "updatedAt" = ?
+         WHERE id = ?`,
+      proveEmail: 'UPDATE users SET email_proved = 1 WHERE id = ?',
+      proveMobile: 'UPDATE users SET mobile_proved = 1 WHERE id = ?',
+      releaseEmail:
+        'UPDATE users SET email = NULL, "updatedAt" = ? WHERE id = ? AND email_proved = 0',
+      releaseMobile:
+        'UPDATE users SET "mobileNumber" = NULL, "updatedAt" = ? WHERE id = ? AND mobile_proved = 0',
+      setStreamable: 'UPDATE users SET stremable_genres = ?, "updatedAt" = ? WHERE id = ?',
+      setFree: 'UPDATE users SET free_genres = ?, "updatedAt" = ? WHERE id = ?',
+      setSwitch:
+        'UPDATE users SET "Notification_status" = ?, "Notification_id" = ?, "updatedAt" = ? WHERE id = ?',
+      watchEntry: `SELECT ${WATCH_COLUMNS} FROM watchlist WHERE user_id = ? AND movie_id = ?`,
+      watchlist: `SELECT ${WATCH_COLUMNS} FROM watchlist WHERE user_id = ? ORDER BY "createdAt" DESC, id DESC`,
+      // Two adds of the same film at once: one adds it, the other finds it there.
+      addWatch: `INSERT INTO watchlist (user_id, movie_id, title, poster_path, movie_type, watched, "createdAt")
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, movie_id) DO NOTHING RETURNING id`,
+      markWatched: 'UPDATE watchlist SET watched = 1 WHERE user_id = ? AND movie_id = ?',
+      notifications: `SELECT ${NOTIFICATION_COLUMNS} FROM notifications n JOIN movies m ON m.id = n.movie_id
+         WHERE n.user_id = ? AND n.status = 1 ORDER BY n."createdAt", n.id`,
+      notification: `SELECT ${NOTIFICATION_COLUMNS} FROM notifications n JOIN movies m ON m.id = n.movie_id WHERE n.id = ?`,
+      setNotificationStatus: `UPDATE notifications SET status = ?
+         WHERE user_id = ? AND (CAST(? AS TEXT) IS NULL OR movie_id IN (SELECT id FROM movies WHERE title = ?))`,
+      addNotification:
+        'INSERT INTO notifications (user_id, movie_id, "createdAt") VALUES (?, ?, ?) RETURNING id',
     };
   }
 
@@ -207,57 +183,52 @@ export class Users {
     return row && toRecord(row);
   }
 
-  byId(id: number): UserRecord | undefined {
-    return this.one(this.q.byId.get(id));
+  async byId(id: number): Promise<UserRecord | undefined> {
+    return this.one(await this.db.get<UserRow>(this.q.byId, [id]));
   }
 
   /**
    * The record with the identity-service user id it is linked to (null when not linked yet) and
    * which of its e-mail and number that identity has proved.
    */
-  owned(
+  async owned(
     id: number,
-  ): { user: UserRecord; identityUid: string | null; proved: ProvedClaims } | undefined {
-    const row = this.q.byId.get(id);
+  ): Promise<{ user: UserRecord; identityUid: string | null; proved: ProvedClaims } | undefined> {
+    const row = await this.db.get<UserRow>(this.q.byId, [id]);
     return row && { user: toRecord(row), identityUid: row.identity_uid, proved: provedOf(row) };
   }
 
   /** Marks the record's e-mail or number as proved by its own identity. */
-  prove(id: number, field: ClaimField): void {
-    const statement = field === 'email' ? this.q.proveEmail : this.q.proveMobile;
-    this.db.transaction(() => statement.run(id)).immediate();
+  async prove(id: number, field: ClaimField): Promise<void> {
+    const sql = field === 'email' ? this.q.proveEmail : this.q.proveMobile;
+    await this.db.transaction((tx) => tx.run(sql, [id]));
   }
 
   /** Links the record to an identity-service user, unless it is linked already. */
-  link(id: number, uid: string): void {
-    this.db.transaction(() => this.q.link.run(uid, id)).immediate();
+  async link(id: number, uid: string): Promise<void> {
+    await this.db.transaction((tx) => tx.run(this.q.link, [uid, id]));
   }
 
-  byEmail(email: string): UserRecord | undefined {
-    return this.one(this.q.byEmail.get(email));
+  async byEmail(email: string): Promise<UserRecord | undefined> {
+    return this.one(await this.db.get<UserRow>(this.q.byEmail, [email]));
   }
 
-  byMobile(tenDigits: string): UserRecord | undefined {
-    return this.one(this.q.byMobile.get(tenDigits));
+  async byMobile(tenDigits: string): Promise<UserRecord | undefined> {
+    return this.one(await this.db.get<UserRow>(this.q.byMobile, [tenDigits]));
   }
 
   /** Another user that already holds one of these identities, if any. */
-  holderOf(
-    fields: UserFields,
-    exceptId?: number,
-  ):
-    | { user: UserRecord; field: keyof UserFields; identityUid: string | null; proved: boolean }
-    | undefined {
-    const lookups: [keyof UserFields, (value: string) => UserRow | undefined][] = [
-      ['email', (v) => this.q.byEmail.get(v)],
-      ['mobileNumber', (v) => this.q.byMobile.get(v)],
-      ['google_id', (v) => this.q.byGoogle.get(v)],
-      ['fb_id', (v) => this.q.byFacebook.get(v)],
+  async holderOf(fields: UserFields, exceptId?: number): Promise<ClaimHolder | undefined> {
+    const lookups: [keyof UserFields, string][] = [
+      ['email', this.q.byEmail],
+      ['mobileNumber', this.q.byMobile],
+      ['google_id', this.q.byGoogle],
+      ['fb_id', this.q.byFacebook],
     ];
-    for (const [field, find] of lookups) {
+    for (const [field, sql] of lookups) {
       const value = fields[field];
       if (!value) continue;
-      const row = find(value);
+      const row = await this.db.get<UserRow>(sql, [value]);
       if (row && row.id !== exceptId) {
         // A Google or Facebook account is always the one its holder signed up with.
         const proved =
@@ -282,22 +253,22 @@ export class Users {
     identityUid: string | null = null,
     proved: ProvedClaims = NOTHING_PROVED,
     releases: readonly ClaimRelease[] = [],
-  ): UserRecord {
-    return this.db
-      .transaction(() => {
-        this.release(releases);
-        const values = Object.fromEntries(
-          FIELD_NAMES.map((name) => [name, fields[name] ?? null]),
-        ) as Required<UserFields>;
-        const { lastInsertRowid } = this.q.insert.run({
-          ...values,
-          ...flags(values, proved),
-          now: now(),
-          uid: identityUid,
-        });
-        return this.mustExist(Number(lastInsertRowid));
-      })
-      .immediate();
+  ): Promise<UserRecord> {
+    return this.db.transaction(async (tx) => {
+      await this.release(tx, releases);
+      const stamp = now();
+      const values = Object.fromEntries(
+        FIELD_NAMES.map((name) => [name, fields[name] ?? null]),
+      ) as Required<UserFields>;
+      const inserted = await tx.get<{ id: number }>(this.q.insert, [
+        ...FIELD_NAMES.map((name) => values[name]),
+        stamp,
+        stamp,
+        identityUid,
+        ...provedFlags(values, proved),
+      ]);
+      return this.mustExist(tx, Number(inserted?.id));
+    });
   }
 
   /**
@@ -310,117 +281,124 @@ export class Users {
     fields: UserFields,
     proved: ProvedClaims = NOTHING_PROVED,
     releases: readonly ClaimRelease[] = [],
-  ): UserRecord | undefined {
-    return this.db
-      .transaction(() => {
-        const current = this.q.byId.get(id);
-        if (!current) return undefined;
-        this.release(releases);
-        const values = Object.fromEntries(
-          FIELD_NAMES.map((name) => [
-            name,
-            fields[name] === undefined ? current[name] : fields[name],
-          ]),
-        ) as Required<UserFields>;
-        const was = provedOf(current);
-        const same = (field: ClaimField) =>
-          (values[field] ?? '').toLowerCase() === (current[field] ?? '').toLowerCase();
-        const kept: ProvedClaims = {
-          email: proved.email || (same('email') && was.email),
-          mobileNumber: proved.mobileNumber || (same('mobileNumber') && was.mobileNumber),
-        };
-        this.q.update.run({ ...values, ...flags(values, kept), id, now: now() });
-        return this.mustExist(id);
-      })
-      .immediate();
+  ): Promise<UserRecord | undefined> {
+    return this.db.transaction(async (tx) => {
+      const current = await tx.get<UserRow>(this.q.byIdForUpdate, [id]);
+      if (!current) return undefined;
+      await this.release(tx, releases);
+      const values = Object.fromEntries(
+        FIELD_NAMES.map((name) => [
+          name,
+          fields[name] === undefined ? current[name] : fields[name],
+        ]),
+      ) as Required<UserFields>;
+      const was = provedOf(current);
+      const same = (field: ClaimField) =>
+        (values[field] ?? '').toLowerCase() === (current[field] ?? '').toLowerCase();
+      const kept: ProvedClaims = {
+        email: proved.email || (same('email') && was.email),
+        mobileNumber: proved.mobileNumber || (same('mobileNumber') && was.mobileNumber),
+      };
+      await tx.run(this.q.update, [
+        ...FIELD_NAMES.map((name) => values[name]),
+        ...provedFlags(values, kept),
+        now(),
+        id,
+      ]);
+      return this.mustExist(tx, id);
+    });
   }
 
-  setStreamableGenres(id: number, joinedIds: string | null): UserRecord | undefined {
-    return this.write(id, () => this.q.setStreamable.run(joinedIds, now(), id));
+  setStreamableGenres(id: number, joinedIds: string | null): Promise<UserRecord | undefined> {
+    return this.write(id, (tx) => tx.run(this.q.setStreamable, [joinedIds, now(), id]));
   }
 
-  setFreeGenres(id: number, joinedNames: string | null): UserRecord | undefined {
-    return this.write(id, () => this.q.setFree.run(joinedNames, now(), id));
+  setFreeGenres(id: number, joinedNames: string | null): Promise<UserRecord | undefined> {
+    return this.write(id, (tx) => tx.run(this.q.setFree, [joinedNames, now(), id]));
   }
 
   setNotificationSwitch(
     id: number,
     on: boolean,
     notificationId: string | null,
-  ): UserRecord | undefined {
-    return this.write(id, () => this.q.setSwitch.run(on ? 1 : 0, notificationId, now(), id));
+  ): Promise<UserRecord | undefined> {
+    return this.write(id, (tx) =>
+      tx.run(this.q.setSwitch, [on ? 1 : 0, notificationId, now(), id]),
+    );
   }
 
-  watchEntry(userId: number, movieId: number): WatchListEntry | undefined {
-    return this.q.watchEntry.get(userId, movieId);
+  watchEntry(userId: number, movieId: number): Promise<WatchListEntry | undefined> {
+    return this.db.get<WatchListEntry>(this.q.watchEntry, [userId, movieId]);
   }
 
-  watchlist(userId: number): WatchListEntry[] {
-    return this.q.watchlist.all(userId);
+  watchlist(userId: number): Promise<WatchListEntry[]> {
+    return this.db.all<WatchListEntry>(this.q.watchlist, [userId]);
   }
 
   /** Adds the film, or marks an entry already there as watched when asked; says which happened. */
-  addToWatchlist(entry: NewWatchListEntry): { entry: WatchListEntry; added: boolean } {
-    return this.db
-      .transaction(() => {
-        const existing = this.q.watchEntry.get(entry.userId, entry.movieId);
-        if (existing) {
-          if (entry.watched && !existing.watched)
-            this.q.markWatched.run(entry.userId, entry.movieId);
-          return {
-            entry: this.q.watchEntry.get(entry.userId, entry.movieId) ?? existing,
-            added: false,
-          };
-        }
-        this.q.addWatch.run({ ...entry, watchedFlag: entry.watched ? 1 : 0, now: now() });
-        const added = this.q.watchEntry.get(entry.userId, entry.movieId);
-        if (!added) throw new Error('watch-list entry vanished inside its own transaction');
-        return { entry: added, added: true };
-      })
-      .immediate();
+  addToWatchlist(entry: NewWatchListEntry): Promise<{ entry: WatchListEntry; added: boolean }> {
+    return this.db.transaction(async (tx) => {
+      const { userId, movieId } = entry;
+      const inserted = await tx.get<{ id: number }>(this.q.addWatch, [
+        userId,
+        movieId,
+        entry.title,
+        entry.poster_path,
+        entry.movie_type,
+        entry.watched ? 1 : 0,
+        now(),
+      ]);
+      if (!inserted && entry.watched) await tx.run(this.q.markWatched, [userId, movieId]);
+      const stored = await tx.get<WatchListEntry>(this.q.watchEntry, [userId, movieId]);
+      if (!stored) throw new Error('watch-list entry vanished inside its own transaction');
+      return { entry: stored, added: inserted !== undefined };
+    });
   }
 
   /** The notifications not yet dealt with, oldest first. */
-  notifications(userId: number): NotificationRecord[] {
-    return this.q.notifications.all(userId);
+  notifications(userId: number): Promise<NotificationRecord[]> {
+    return this.db.all<NotificationRecord>(this.q.notifications, [userId]);
   }
 
   /** Sets the status of the user's notifications about the film of that title, or of all when no title is given. */
-  setNotificationStatus(userId: number, status: 0 | 1, title: string | null): number {
-    return this.db
-      .transaction(() => this.q.setNotificationStatus.run({ status, userId, title }).changes)
-      .immediate();
+  setNotificationStatus(userId: number, status: 0 | 1, title: string | null): Promise<number> {
+    return this.db.transaction((tx) =>
+      tx.run(this.q.setNotificationStatus, [status, userId, title, title]),
+    );
   }
 
-  addNotification(userId: number, movieId: number): NotificationRecord {
-    return this.db
-      .transaction(() => {
-        const { lastInsertRowid } = this.q.addNotification.run(userId, movieId, now());
-        const record = this.q.notification.get(Number(lastInsertRowid));
-        if (!record) throw new Error('notification vanished inside its own transaction');
-        return record;
-      })
-      .immediate();
+  addNotification(userId: number, movieId: number): Promise<NotificationRecord> {
+    return this.db.transaction(async (tx) => {
+      const inserted = await tx.get<{ id: number }>(this.q.addNotification, [
+        userId,
+        movieId,
+        now(),
+      ]);
+      const record =
+        inserted && (await tx.get<NotificationRecord>(this.q.notification, [inserted.id]));
+      if (!record) throw new Error('notification vanished inside its own transaction');
+      return record;
+    });
   }
 
-  private release(releases: readonly ClaimRelease[]): void {
-    for (const { id, field } of releases) {
-      (field === 'email' ? this.q.releaseEmail : this.q.releaseMobile).run(now(), id);
-    }
+  private async release(tx: Queries, releases: readonly ClaimRelease[]): Promise<void> {
+    for (const { id, field } of releases)
+      await tx.run(field === 'email' ? this.q.releaseEmail : this.q.releaseMobile, [now(), id]);
   }
 
-  private write(id: number, change: () => unknown): UserRecord | undefined {
-    return this.db
-      .transaction(() => {
-        if (!this.q.byId.get(id)) return undefined;
-        change();
-        return this.mustExist(id);
-      })
-      .immediate();
+  private write(
+    id: number,
+    change: (tx: Queries) => Promise<unknown>,
+  ): Promise<UserRecord | undefined> {
+    return this.db.transaction(async (tx) => {
+      if (!(await tx.get(this.q.byIdForUpdate, [id]))) return undefined;
+      await change(tx);
+      return this.mustExist(tx, id);
+    });
   }
 
-  private mustExist(id: number): UserRecord {
-    const row = this.q.byId.get(id);
+  private async mustExist(tx: Queries, id: number): Promise<UserRecord> {
+    const row = await tx.get<UserRow>(this.q.byId, [id]);
     if (!row) throw new Error(`user ${id} vanished inside its own transaction`);
     return toRecord(row);
   }

@@ -6,6 +6,7 @@ import {
   emailToken,
   phoneToken,
   startServer,
+  testEngine,
   tokenOf,
   type Envelope,
   type TestServer,
@@ -236,4 +237,40 @@ describe('the same person signed in with Google and with the phone', () => {
     const byPhone = await send('GET', arrivals.phone.lookUp, phoneToken(VICTIM_NUMBER, 'uid-x'));
     expect(byPhone.body.data?.id).toBe(created.body.data!.id);
   });
+});
+
+describe('a PostgreSQL database made before the proved marks', () => {
+  it.skipIf(testEngine !== 'postgres')(
+    'gains them at the next start, its stored e-mails and numbers still counting, and finds short texts',
+    async () => {
+      const before = await call(server.app, 'GET', api('/search/an'));
+      for (const sql of [
+        'DELETE FROM schema_migrations WHERE version > 1',
+        'DROP TABLE short_search',
+        'ALTER TABLE users DROP COLUMN email_proved, DROP COLUMN mobile_proved',
+        'UPDATE users SET email = NULL WHERE id = 2',
+      ])
+        await server.db.run(sql);
+      await server.close({ keepFiles: true });
+      server = await startServer({ dir: server.dir });
+      expect(
+        await server.db.all('SELECT id, email_proved, mobile_proved FROM users ORDER BY id'),
+      ).toEqual([
+        { id: 1, email_proved: 1, mobile_proved: 1 },
+        { id: 2, email_proved: 0, mobile_proved: 1 },
+        { id: 3, email_proved: 1, mobile_proved: 1 },
+        { id: 4, email_proved: 1, mobile_proved: 1 },
+      ]);
+      // A seeded person still finds their record by the number stored before the marks existed.
+      const found = await send(
+        'GET',
+        '/user/verfiyMobileNumber/%2B919876500003',
+        phoneToken('9876500003', 'uid-new'),
+      );
+      expect(found.body.data?.id).toBe(3);
+      const after = await call(server.app, 'GET', api('/search/an'));
+      expect(after.body).toEqual(before.body);
+      expect((after.body as Envelope<unknown[]>).data.length).toBeGreaterThan(0);
+    },
+  );
 });

@@ -124,6 +124,8 @@ describe('the app host', () => {
     writeFileSync(join(dir, 'chunk-0Y4_ysaf.js'), script);
     writeFileSync(join(dir, 'chunk-0Y4_ysaf.js.br'), precompressed);
     writeFileSync(join(dir, 'assets', 'icon.svg'), '<svg/>');
+    writeFileSync(join(dir, 'ngsw-worker.js'), script);
+    writeFileSync(join(dir, 'ngsw.json'), '{"configVersion":1}');
     host = buildAppHost(dir);
     await host.ready();
   });
@@ -144,6 +146,8 @@ describe('the app host', () => {
     ['/index.html', 'no-cache'],
     ['/tabs/home', 'no-cache'],
     ['/tabs/movie-details/101', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
   ])('sends %s with Cache-Control "%s"', async (url, cache) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);

@@ -1,10 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildSeed } from '../seed/catalogue';
 import { buildServer, type ServerOptions } from '../src/app';
-import { openSqlite } from '../src/db/driver';
+import pg from 'pg';
+import { openDatabase } from '../src/db/database';
+import type { Engine, EngineKind, Queries } from '../src/db/engines/engine';
+import { PostgresEngine } from '../src/db/engines/postgres';
+import { SqliteEngine } from '../src/db/engines/sqlite';
 import { callerOfClaims, type TokenVerifier } from '../src/identity';
 
 export const PUBLIC_URL = 'http://127.0.0.1:3000';
@@ -14,6 +18,8 @@ export interface TestServer {
   dir: string;
   dbFile: string;
   imagesDir: string;
+  /** The server's database, for what a test checks or sets up there directly. */
+  db: Engine;
   /** Closes the server and, unless told to keep it, removes its folder. */
   close(options?: { keepFiles?: boolean }): Promise<void>;
 }
@@ -29,40 +35,43 @@ export interface TestClaims {
   firebase?: { identities?: Record<string, string[]> };
 }
 
+/** How the verifier reads who owns a user record: its e-mail address and number, as stored now. */
+export type OwnerLookup = (
+  id: number,
+) => Promise<{ email: string | null; mobileNumber: string | null } | undefined>;
+
+/** The owner look-up on a database. */
+export const ownerLookup =
+  (db: Queries): OwnerLookup =>
+  async (id) =>
+    // A token for a user "id" that is no number names no one.
+    Number.isSafeInteger(id)
+      ? db.get('SELECT email, "mobileNumber" FROM users WHERE id = ?', [id])
+      : undefined;
+
 /**
  * The verifier of the contract tests. "test." and the base64url JSON of a decoded token's claims
  * is a token for those claims; "owner.<id>" is the token of the person who owns user <id>'s record
  * (signed in with its number and verified e-mail, as read from the database now). Anything else
  * is refused as a bad signature would be.
  */
-export function testVerifier(dbFile?: string): TokenVerifier {
+export function testVerifier(owner?: OwnerLookup): TokenVerifier {
   return {
-    verify(idToken) {
-      return Promise.resolve().then(() => {
-        if (idToken.startsWith(TEST_TOKEN)) {
-          const text = Buffer.from(idToken.slice(TEST_TOKEN.length), 'base64url').toString();
-          return callerOfClaims(JSON.parse(text) as Record<string, unknown>);
-        }
-        if (dbFile && idToken.startsWith(OWNER_TOKEN)) {
-          const id = Number(idToken.slice(OWNER_TOKEN.length));
-          const db = openSqlite(dbFile, { readonly: true });
-          try {
-            const row = db
-              .prepare<[number], { email: string | null; mobileNumber: string | null }>(
-                'SELECT email, mobileNumber FROM users WHERE id = ?',
-              )
-              .get(id);
-            return callerOfClaims({
-              uid: `owner-of-${id}`,
-              ...(row?.email ? { email: row.email, email_verified: true } : {}),
-              ...(row?.mobileNumber ? { phone_number: `+91${row.mobileNumber}` } : {}),
-            });
-          } finally {
-            db.close();
-          }
-        }
-        throw new Error('not a test token');
-      });
+    async verify(idToken) {
+      if (idToken.startsWith(TEST_TOKEN)) {
+        const text = Buffer.from(idToken.slice(TEST_TOKEN.length), 'base64url').toString();
+        return callerOfClaims(JSON.parse(text) as Record<string, unknown>);
+      }
+      if (owner && idToken.startsWith(OWNER_TOKEN)) {
+        const id = Number(idToken.slice(OWNER_TOKEN.length));
+        const row = await owner(id);
+        return callerOfClaims({
+          uid: `owner-of-${id}`,
+          ...(row?.email ? { email: row.email, email_verified: true } : {}),
+          ...(row?.mobileNumber ? { phone_number: `+91${row.mobileNumber}` } : {}),
+        });
+      }
+      throw new Error('not a test token');
     },
   };
 }
@@ -122,6 +131,57 @@ export function tokenForRequest(url: string, payload: unknown): string | undefin
   return undefined;
 }
 
+/**
+ * The PostgreSQL database the server tests run on instead of SQLite files, when one is given: each
+ * test server gets a schema of its own there, dropped when it closes.
+ */
+export const TEST_DATABASE_URL = process.env['ORVELAN_TEST_DATABASE_URL'] || undefined;
+export const testEngine: EngineKind = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+/** The schema a test folder's database is kept in on PostgreSQL: the same for the same folder. */
+const schemaOf = (dir: string): string =>
+  `test_${basename(dir)
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')}`;
+
+/**
+ * The test engine's database for a folder: a SQLite file in it, or a PostgreSQL schema named
+ * after it; created and seeded when new, reopened as it was otherwise.
+ */
+export async function openTestDatabase(dir: string): Promise<Engine> {
+  if (!TEST_DATABASE_URL) {
+    return new SqliteEngine(openDatabase(join(dir, 'orvelan.db'), buildSeed).db, { owned: true });
+  }
+  return PostgresEngine.open(TEST_DATABASE_URL, {
+    schema: schemaOf(dir),
+    poolSize: 4,
+    seed: buildSeed,
+  });
+}
+
+/**
+ * The settings that point a server process at the test engine's database for a folder (none on
+ * SQLite, where the process is given the file). The database must have been opened once before.
+ */
+export function testDatabaseEnv(dir: string): Record<string, string> {
+  if (!TEST_DATABASE_URL) return {};
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schemaOf(dir)},public`);
+  return { ORVELAN_DATABASE_URL: url.toString() };
+}
+
+/** Removes a folder's PostgreSQL schema, if the tests run on PostgreSQL. */
+export async function dropTestSchema(dir: string): Promise<void> {
+  if (!TEST_DATABASE_URL) return;
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${schemaOf(dir)} CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
+
 /** A server on a fresh temporary database and picture folder (or on the given folder, for restarts). */
 export async function startServer(
   options: Partial<ServerOptions> & { dir?: string } = {},
@@ -129,12 +189,12 @@ export async function startServer(
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'orvelan-server-'));
   const dbFile = join(dir, 'orvelan.db');
   const imagesDir = join(dir, 'images');
+  const db = await openTestDatabase(dir);
   const app = buildServer({
-    database: dbFile,
-    seed: buildSeed,
+    database: db,
     imagesDir,
     publicUrl: PUBLIC_URL,
-    identity: testVerifier(dbFile),
+    identity: testVerifier(ownerLookup(db)),
     ...options,
   });
   await app.ready();
@@ -143,9 +203,14 @@ export async function startServer(
     dir,
     dbFile,
     imagesDir,
+    db,
     async close({ keepFiles = false } = {}) {
       await app.close();
-      if (!keepFiles) rmSync(dir, { recursive: true, force: true });
+      await db.close();
+      if (!keepFiles) {
+        await dropTestSchema(dir);
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -67,6 +67,8 @@ describe('bodies', () => {
     ['brackets inside a text', JSON.stringify({ a: '[[[[[[[[[[[[[[[[' }), undefined],
     ['an escaped quote before brackets', JSON.stringify({ a: '\\"[[[[[[[[[[[[[' }), undefined],
     ['a large body made of one text', JSON.stringify({ a: 'x'.repeat(200_000) }), undefined],
+    ['a text holding NUL', JSON.stringify({ firstName: 'a\u0000b' }), 400],
+    ['a backslash before "u0000"', JSON.stringify({ firstName: 'a\\u0000b' }), undefined],
     [
       'a large body of many small members',
       JSON.stringify(Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, i]))),
@@ -74,6 +76,25 @@ describe('bodies', () => {
     ],
   ])('judges %s', (_, text, status) => {
     expect(jsonBodyProblem(text)?.statusCode).toBe(status);
+  });
+
+  it('refuses a profile update that writes NUL into a name, and changes nothing', async () => {
+    const path = `/user/updateUser/${ANCHORS.userWithGenres}`;
+    const before = await call<Envelope<UserRecord>>(
+      server.app,
+      'GET',
+      api(`/user/userdata/${ANCHORS.userWithGenres}`),
+    );
+    const reply = await call<ErrorBody>(server.app, 'PATCH', api(path), {
+      firstName: 'Ne\u0000rin',
+    });
+    expect(reply.status).toBe(400);
+    const after = await call<Envelope<UserRecord>>(
+      server.app,
+      'GET',
+      api(`/user/userdata/${ANCHORS.userWithGenres}`),
+    );
+    expect(after.body.data).toEqual(before.body.data);
   });
 
   it('answers a large body on the picture route only when a picture makes it large', async () => {

@@ -9,6 +9,7 @@ import {
   emailToken,
   phoneToken,
   startServer,
+  testEngine,
   tokenOf,
   type Envelope,
   type ErrorBody,
@@ -160,12 +161,9 @@ describe('sign-up', () => {
     const reply = await send('POST', '/user/adduser', token, body);
     expect(reply.status).toBe(403);
     expect(reply.body.code).toBe(403);
-    const db = openDatabase(server.dbFile).db;
-    try {
-      expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 4 });
-    } finally {
-      db.close();
-    }
+    expect(await server.db.get('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM users')).toEqual({
+      n: 4,
+    });
   });
 
   it('refuses a sign-up without a token with 401', async () => {
@@ -236,18 +234,21 @@ describe('the link between a record and its identity-service user', () => {
     ).toBe(403);
   });
 
-  it('is added to a database made before the link existed, keeping its users', () => {
-    const file = join(server.dir, 'old.db');
-    const old = openDatabase(file, buildSeed).db;
-    old.exec('DROP INDEX users_identity; ALTER TABLE users DROP COLUMN identity_uid');
-    old.close();
-    const db = openDatabase(file).db;
-    try {
-      const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
-      expect(columns.map((c) => c.name)).toContain('identity_uid');
-      expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 4 });
-    } finally {
-      db.close();
-    }
-  });
+  it.skipIf(testEngine !== 'sqlite')(
+    'is added to a SQLite file made before the link existed, keeping its users',
+    () => {
+      const file = join(server.dir, 'old.db');
+      const old = openDatabase(file, buildSeed).db;
+      old.exec('DROP INDEX users_identity; ALTER TABLE users DROP COLUMN identity_uid');
+      old.close();
+      const db = openDatabase(file).db;
+      try {
+        const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
+        expect(columns.map((c) => c.name)).toContain('identity_uid');
+        expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 4 });
+      } finally {
+        db.close();
+      }
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSeed } from '../seed/catalogue';
 import type { FreeMovieRecord, MovieSummary } from '../src/catalogue';
 import { openSqlite } from '../src/db/driver';
-import { getData, segment, startServer, type TestServer } from './helpers';
+import { getData, segment, startServer, testEngine, type TestServer } from './helpers';
 
 // The search runs on a trigram index; what it finds must be what a plain "contains" finds:
 // titles, cast and producers, ASCII letters in any case, every other character as it is.
@@ -100,23 +100,26 @@ describe('search on the index', () => {
     },
   );
 
-  it('still finds titles and names in a database made before the index', async () => {
-    const first = await startServer();
-    await first.close({ keepFiles: true });
-    const db = openSqlite(first.dbFile);
-    db.exec(
-      "DROP TABLE title_search; DROP TABLE name_search; DROP TABLE cast_links; DELETE FROM meta WHERE key = 'derived_indexes'",
-    );
-    db.close();
-    const again = await startServer({ dir: first.dir });
-    try {
-      const found = await getData<{ id: number }[]>(again.app, `/search/${segment(actor)}`);
-      expect(found.map((f) => f.id)).toEqual([
-        ...expected(seed.freeMovies, actor),
-        ...expected(seed.movies, actor),
-      ]);
-    } finally {
-      await again.close();
-    }
-  });
+  it.skipIf(testEngine !== 'sqlite')(
+    'still finds titles and names in a SQLite file made before the index',
+    async () => {
+      const first = await startServer();
+      await first.close({ keepFiles: true });
+      const db = openSqlite(first.dbFile);
+      db.exec(
+        "DROP TABLE title_search; DROP TABLE name_search; DROP TABLE cast_links; DELETE FROM meta WHERE key = 'derived_indexes'",
+      );
+      db.close();
+      const again = await startServer({ dir: first.dir });
+      try {
+        const found = await getData<{ id: number }[]>(again.app, `/search/${segment(actor)}`);
+        expect(found.map((f) => f.id)).toEqual([
+          ...expected(seed.freeMovies, actor),
+          ...expected(seed.movies, actor),
+        ]);
+      } finally {
+        await again.close();
+      }
+    },
+  );
 });

@@ -4,7 +4,6 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANCHORS, buildSeed } from '../seed/catalogue';
 import { paint, titleLines } from '../src/paint/painter';
-import { openDatabase } from '../src/db/database';
 import { catalogueImages } from '../src/media/images';
 import { chooseFormat } from '../src/media/sized-pictures';
 import { startServer, type TestServer } from './helpers';
@@ -102,23 +101,21 @@ describe('chooseFormat', () => {
 });
 
 describe('painted posters', () => {
-  it('are painted with the title of their film, read back from the database', () => {
-    const { db } = openDatabase(':memory:', buildSeed);
-    try {
-      const key = (i: { folder: string; name: string }) => `${i.folder}/${i.name}`;
-      const byKey = (a: { folder: string; name: string }, b: { folder: string; name: string }) =>
-        key(a).localeCompare(key(b));
-      const stored = catalogueImages(db).map((i) => ({ ...i, title: i.title ?? undefined }));
-      const seeded = seed.images.map((i) => ({ ...i, title: i.title ?? undefined }));
-      expect(stored.sort(byKey)).toEqual(seeded.sort(byKey));
-      expect(stored.filter((i) => i.title).length).toBe(
-        seed.freeMovies.length +
-          seed.movies.length +
-          seed.freeMovies.filter((m) => m.tmdb_poster_path).length,
-      );
-    } finally {
-      db.close();
-    }
+  it('are painted with the title of their film, read back from the database', async () => {
+    const key = (i: { folder: string; name: string }) => `${i.folder}/${i.name}`;
+    const byKey = (a: { folder: string; name: string }, b: { folder: string; name: string }) =>
+      key(a).localeCompare(key(b));
+    const stored = (await catalogueImages(server.db)).map((i) => ({
+      ...i,
+      title: i.title ?? undefined,
+    }));
+    const seeded = seed.images.map((i) => ({ ...i, title: i.title ?? undefined }));
+    expect(stored.sort(byKey)).toEqual(seeded.sort(byKey));
+    expect(stored.filter((i) => i.title).length).toBe(
+      seed.freeMovies.length +
+        seed.movies.length +
+        seed.freeMovies.filter((m) => m.tmdb_poster_path).length,
+    );
   });
 
   it('show the title in the band at their foot, and nothing else changes', async () => {

@@ -3,21 +3,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startCatalogue, type CatalogueProcess } from '../support/catalogue-process';
-import { emulatorEmailToken, emulatorPhoneToken } from './helpers';
+import {
+  dropTestSchema,
+  emulatorEmailToken,
+  emulatorPhoneToken,
+  openTestDatabase,
+  testDatabaseEnv,
+  testEngine,
+} from './helpers';
 
 const emulator = inject('identityEmulator');
 /** The seeded users' ID tokens, from phone sign-ins on the emulator. */
 const tokens = new Map<number, string>();
 
-// Two servers on one database file, as when a second server or the notification sender runs
+// Two servers on one database, as when a second server or the notification sender runs
 // beside the first: every write must wait its turn, none may fail.
 let dir: string;
 let servers: CatalogueProcess[] = [];
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvelan-two-'));
   const dbFile = join(dir, 'orvelan.db');
-  // The first creates and seeds the file; the second opens it.
-  const env = { ORVELAN_IDENTITY_EMULATOR: emulator };
+  // The first creates and seeds the file; the second opens it. On PostgreSQL both open one
+  // database, made beforehand.
+  if (testEngine === 'postgres') await (await openTestDatabase(dir)).close();
+  const env = { ORVELAN_IDENTITY_EMULATOR: emulator, ...testDatabaseEnv(dir) };
   servers.push(await startCatalogue({ dbFile, apiOnly: true, env }));
   servers.push(await startCatalogue({ dbFile, apiOnly: true, env }));
   for (const id of [1, 2, 3, 4])
@@ -26,6 +35,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all(servers.map((server) => server.stop()));
   servers = [];
+  await dropTestSchema(dir);
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -9,6 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { SETTINGS, providePlatformAdapters } from '../environments/environment';
 import { identityTokenInterceptor } from './core/api/identity-token.interceptor';
 import { IDENTITY_OPTIONS, identityOptions } from './platform/web/firebase-session';
+import { provideOfflineWorker } from './platform/web/offline-worker';
 import { provideIonic } from './core/config/provide-ionic';
 import { provideAppPopovers } from './app.popovers';
 import { routes } from './app.routes';
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     providePlatformAdapters(),
     { provide: IDENTITY_OPTIONS, useValue: identityOptions(SETTINGS) },
     provideAppPopovers(),
+    provideOfflineWorker(),
   ],
 };

@@ -5,10 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { checkSettings, type AppSettings } from '../../src/environments/settings-schema';
 import {
   benchSettings,
+  firstScreenFailed,
+  firstScreenRows,
   lighthouseFigures,
   medianLighthouseRun,
   totalTransfer,
+  type FirstScreenFigures,
   type LighthouseFigures,
+  type RepeatRun,
 } from './first-screen';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -114,5 +118,39 @@ describe('the first-screen figures', () => {
       'http://127.0.0.1:41299',
     );
     expect(near.pages.privacy).toBe(`${LOCAL.SERVER_URL}0/privacy.html`);
+  });
+
+  describe('a repeat launch with the offline worker', () => {
+    const transfer = { byKind: { code: 1000 }, total: 1000 };
+    const figures = (repeat: Partial<RepeatRun>): FirstScreenFigures => ({
+      lighthouse: {
+        performance: 90,
+        accessibility: 100,
+        bestPractices: 100,
+        lcpMs: 2000,
+        tbtMs: 100,
+        cls: 0,
+        failed: [],
+      },
+      runs: [{ ms: 2000, transfer }],
+      repeats: [{ ms: 1000, transfer, workerState: 'NORMAL', installErrors: [], ...repeat }],
+      fills: [],
+      preloaded: { files: 1, rawBytes: 1000, gzipBytes: 500 },
+    });
+
+    it('is set beside the cold launch, with the worker and installability verdicts', () => {
+      const rows = Object.fromEntries(firstScreenRows(figures({})));
+      expect(rows['repeat launch with the worker, median']).toBe('1000 ms (0.50x the cold median)');
+      expect(rows['offline worker, installability']).toBe('worker NORMAL, installable');
+    });
+
+    it.each([
+      [{}, false],
+      [{ ms: null }, true],
+      [{ workerState: 'EXISTING_CLIENTS_ONLY' }, true],
+      [{ installErrors: ['no-manifest'] }, true],
+    ] as const)('with %o fails the bench: %s', (repeat, failed) => {
+      expect(firstScreenFailed(figures(repeat))).toBe(failed);
+    });
   });
 });

@@ -5,7 +5,9 @@
  *     performance, accessibility, best practices, LCP, TBT and CLS, and the audits that failed;
  *   - cold loads of tabs/home in Chromium with a 4x slower CPU, 150 ms added latency and 1.6 Mbps:
  *     the time until the free rows show their titles and first posters, and what the screen
- *     transferred until then (code, styles, data, pictures).
+ *     transferred until then (code, styles, data, pictures);
+ *   - the same throttled load as a repeat launch on the same profile with the web build's offline
+ *     worker installed, with the worker's state and the browser's installability verdict.
  *
  * Both run against a production build served by the reference server, on the ports of the
  * catalogue address the build was made for.
@@ -20,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { startCatalogue } from '../../server/support/catalogue-process';
 import type { AppSettings } from '../../src/environments/settings-schema';
 import { signInThroughDevPanel } from '../harness/dev-hooks';
+import { measureLaunches, type LaunchFigures } from './launches';
 
 /** Chromium's switches that keep it from reaching the network on its own. */
 export const QUIET_CHROMIUM = [
@@ -87,13 +90,25 @@ export interface FirstScreenRun {
   transfer: TransferTotals;
 }
 
+/** What a repeat launch with the offline worker showed. */
+export interface RepeatRun extends FirstScreenRun {
+  /** The worker's own verdict on its files ("NORMAL" when every hash matched). */
+  workerState: string;
+  /** Why the browser would not offer to install the app; empty when it would. */
+  installErrors: string[];
+}
+
 export interface FirstScreenFigures {
   lighthouse: LighthouseFigures;
   runs: FirstScreenRun[];
+  /** The throttled loads again, each a repeat launch with the offline worker in place. */
+  repeats: RepeatRun[];
   /** Unthrottled loads until every row of the free segment shows its pictures. */
   fills: FillRun[];
   /** The home tab's scripts that index.html fetches up front, beside the initial ones. */
   preloaded: { files: number; rawBytes: number; gzipBytes: number };
+  /** tabs/home and login, each launched cold and warm. */
+  launches: LaunchFigures[];
 }
 
 /** The scripts index.html preloads for the first screen's lazily loaded screens, and their size. */
@@ -218,7 +233,7 @@ async function timeHomeFill(page: Page, url: string): Promise<FillRun> {
 }
 
 /** True once the free segment's titled rows show their titles and loaded first posters. */
-function freeRowsShown(): boolean {
+export function freeRowsShown(): boolean {
   const segment = document.querySelector('app-free-movies-segment');
   if (!segment) return false;
   const rows = [...segment.querySelectorAll('section.row')].filter((row) =>
@@ -233,7 +248,11 @@ function freeRowsShown(): boolean {
   });
 }
 
-async function throttledFirstScreen(page: Page, url: string): Promise<FirstScreenRun> {
+export async function throttledFirstScreen(
+  page: Page,
+  url: string,
+  shown: () => boolean = freeRowsShown,
+): Promise<FirstScreenRun> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -260,7 +279,7 @@ async function throttledFirstScreen(page: Page, url: string): Promise<FirstScree
   const started = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page
-    .waitForFunction(freeRowsShown, undefined, {
+    .waitForFunction(shown, undefined, {
       polling: 'raf',
       timeout: FIRST_SCREEN_TIMEOUT_MS,
     })
@@ -271,6 +290,42 @@ async function throttledFirstScreen(page: Page, url: string): Promise<FirstScree
   counting = false;
   await cdp.detach();
   return { ms, transfer: totalTransfer(responses) };
+}
+
+/**
+ * A repeat launch with the offline worker: a first visit installs the worker (it keeps the app's
+ * code) and, once it controls the page, a reload passes the catalogue's replies through it; then a
+ * new page of the same profile is measured as `throttledFirstScreen` measures a cold one.
+ */
+async function repeatFirstScreen(context: BrowserContext, url: string): Promise<RepeatRun> {
+  const first = await context.newPage();
+  const shown = () =>
+    first.waitForFunction(freeRowsShown, undefined, {
+      polling: 'raf',
+      timeout: FIRST_SCREEN_TIMEOUT_MS,
+    });
+  await first.goto(url);
+  await shown();
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.reload();
+  await shown();
+  await first.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+  const state = await first.evaluate(() => fetch('/ngsw/state').then((reply) => reply.text()));
+  const cdp = await context.newCDPSession(first);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  await cdp.detach();
+  await first.close();
+  const page = await context.newPage();
+  const measured = await throttledFirstScreen(page, url);
+  return {
+    ...measured,
+    workerState: /Driver state: (\S+)/.exec(state)?.[1] ?? 'no worker',
+    // The measuring browser's contexts are incognito ones, where no app can be installed: that
+    // verdict is the browser's, not the app's.
+    installErrors: installabilityErrors
+      .map((error) => error.errorId)
+      .filter((id) => id !== 'in-incognito'),
+  };
 }
 
 /** The identity emulator that the bench's servers verify tokens on (see scratch-identity.ts). */
@@ -320,17 +375,25 @@ async function signedInProfile(dir: string, appUrl: string, chromePath: string):
 }
 
 /** Lighthouse in a Node process of its own (see lighthouse-run.mjs): its report, as written. */
-async function runLighthouse(url: string, chromePath: string, profile: string): Promise<string> {
+export async function runLighthouse(
+  url: string,
+  chromePath: string,
+  profile?: string,
+): Promise<string> {
   const env = { ...process.env };
   delete env['NODE_OPTIONS'];
-  const { stdout } = await run(process.execPath, [LIGHTHOUSE_RUNNER, url, chromePath, profile], {
-    env,
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const { stdout } = await run(
+    process.execPath,
+    [LIGHTHOUSE_RUNNER, url, chromePath, ...(profile ? [profile] : [])],
+    {
+      env,
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   return stdout;
 }
 
-interface LighthouseReport {
+export interface LighthouseReport {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, { id: string; score: number | null; numericValue?: number }>;
 }
@@ -421,6 +484,7 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
       args: QUIET_CHROMIUM,
     });
     const runs: FirstScreenRun[] = [];
+    const repeats: RepeatRun[] = [];
     const fills: FillRun[] = [];
     try {
       const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
@@ -447,14 +511,32 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
           await page.context().close();
         }
       }
+      for (let i = 0; i < options.runs; i++) {
+        const context = await browser.newContext({ ...phone, storageState });
+        try {
+          repeats.push(await repeatFirstScreen(context, home));
+        } finally {
+          await context.close();
+        }
+      }
     } finally {
       await browser.close();
     }
+    const launches = await measureLaunches({
+      appUrl: server.appUrl ?? '',
+      chromePath: options.chromePath,
+      signedInProfile: profile,
+      work: options.work,
+      runs: options.runs,
+      lighthouseRuns: options.lighthouseRuns,
+    });
     return {
       lighthouse: reported.figures,
       runs,
+      repeats,
       fills,
       preloaded: preloadedScreens(options.appDir),
+      launches,
     };
   } finally {
     await server.stop();
@@ -475,9 +557,12 @@ export const median = (values: number[]): number => {
 /** The lines the bench prints, as name and value. */
 export function firstScreenRows(figures: FirstScreenFigures): [string, string][] {
   const lh = figures.lighthouse;
-  const times = figures.runs.flatMap((run) => (run.ms === null ? [] : [run.ms]));
+  const shownTimes = (runs: readonly FirstScreenRun[]) =>
+    runs.flatMap((run) => (run.ms === null ? [] : [run.ms]));
+  const times = shownTimes(figures.runs);
+  const repeatTimes = shownTimes(figures.repeats);
   const last = figures.runs.at(-1)?.transfer;
-  const kinds = ['code', 'styles', 'data', 'pictures', 'page', 'other'];
+  const lastRepeat = figures.repeats.at(-1);
   const { preloaded } = figures;
   return [
     [
@@ -485,7 +570,7 @@ export function firstScreenRows(figures: FirstScreenFigures): [string, string][]
       `${kB(preloaded.gzipBytes)} in ${preloaded.files} files (raw ${kB(preloaded.rawBytes)})`,
     ],
     [
-      'Lighthouse mobile, tabs/home',
+      'Lighthouse mobile, tabs/home (warm)',
       `performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}`,
     ],
     [
@@ -507,20 +592,50 @@ export function firstScreenRows(figures: FirstScreenFigures): [string, string][]
         .map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`))
         .join(', ') + ' ms (4x CPU, 150 ms, 1.6 Mbps)',
     ],
+    ['first-screen transfer', transferLine(last)],
     [
-      'first-screen transfer',
-      last
-        ? `${kB(last.total)} (` +
-          kinds
-            .filter((kind) => last.byKind[kind])
-            .map((kind) => `${kind} ${kB(last.byKind[kind] ?? 0)}`)
-            .join(', ') +
-          ')'
+      'repeat launch with the worker, median',
+      repeatTimes.length && times.length
+        ? `${Math.round(median(repeatTimes))} ms ` +
+          `(${(median(repeatTimes) / median(times)).toFixed(2)}x the cold median)`
+        : 'never shown',
+    ],
+    [
+      'repeat launch with the worker, each run',
+      figures.repeats
+        .map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`))
+        .join(', ') + ' ms',
+    ],
+    // What the worker answers, from its cache or from the network, reaches the page off the wire.
+    ['repeat launch transfer, past the worker', transferLine(lastRepeat?.transfer)],
+    [
+      'offline worker, installability',
+      lastRepeat
+        ? `worker ${lastRepeat.workerState}, ` +
+          (lastRepeat.installErrors.length
+            ? `not installable: ${lastRepeat.installErrors.join(', ')}`
+            : 'installable')
         : 'not measured',
     ],
   ];
 }
 
+/** What a load transferred, in total and by kind. */
+function transferLine(transfer: TransferTotals | undefined): string {
+  const kinds = ['code', 'styles', 'data', 'pictures', 'page', 'other'];
+  if (!transfer) return 'not measured';
+  if (transfer.total === 0) return 'nothing';
+  return (
+    `${kB(transfer.total)} (` +
+    kinds
+      .filter((kind) => transfer.byKind[kind])
+      .map((kind) => `${kind} ${kB(transfer.byKind[kind] ?? 0)}`)
+      .join(', ') +
+    ')'
+  );
+}
+
 /** True when the first screen never showed its rows in one of the runs. */
 export const firstScreenFailed = (figures: FirstScreenFigures): boolean =>
-  figures.runs.some((run) => run.ms === null);
+  [...figures.runs, ...figures.repeats].some((run) => run.ms === null) ||
+  figures.repeats.some((run) => run.workerState !== 'NORMAL' || run.installErrors.length > 0);

@@ -3,7 +3,9 @@
  *
  *   1. a bounded load run against the catalogue server on a fresh database (server/bench/load.ts),
  *      and how a list route, search and recommendations fare at 1x, 10x and 100x the seeded
- *      catalogue (server/bench/scaling.ts);
+ *      catalogue (server/bench/scaling.ts); the kill run; a write lock held by another process
+ *      (server/bench/lock-wait.ts); 1 and 3 instances on one SQLite file and on one PostgreSQL
+ *      database, with a kill run of one of three (server/bench/instances.ts);
  *   2. the production build's initial transfer size: the scripts and styles that index.html loads
  *      before anything else, each gzipped, summed;
  *   3. the home screen's time to fully filled rows: from navigation until every row of the free
@@ -30,6 +32,8 @@ import { freePort } from '../../server/support/catalogue-process';
 import { loadFailed, loadFreshServer, type LoadResult } from '../../server/bench/load';
 import { runScaling, scalingFailed, scalingTable } from '../../server/bench/scaling';
 import { printKillRun } from '../../server/bench/kill-writes';
+import { instancesFailed, instancesTable, runInstances } from '../../server/bench/instances';
+import { describeLockWait, lockWaitFailed, runLockWait } from '../../server/bench/lock-wait';
 import { withIdentity } from '../../server/support/scratch-identity';
 import { settingsOfBuild } from '../build/finish-build';
 import { startPageFiles } from '../build/first-screen-budget';
@@ -43,6 +47,7 @@ import {
   measureFirstScreen,
   median,
 } from './first-screen';
+import { launchesFailed, launchRows } from './launches';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -133,6 +138,8 @@ async function main(emulator: string): Promise<void> {
   try {
     let load: LoadResult | undefined;
     let scaling: Awaited<ReturnType<typeof runScaling>> | undefined;
+    let instances: Awaited<ReturnType<typeof runInstances>> | undefined;
+    let lockWait: Awaited<ReturnType<typeof runLockWait>> | undefined;
     if (!values['app-only']) {
       console.log(`Load run: ${LOAD.requests} requests over ${LOAD.connections} connections...`);
       load = await loadFreshServer(LOAD);
@@ -141,6 +148,14 @@ async function main(emulator: string): Promise<void> {
       scaling = await runScaling();
       failed ||= scalingFailed(scaling);
       failed ||= await printKillRun();
+      console.log(
+        'Lock waits: a write lock held by another process, then 24,000 writes at once...',
+      );
+      lockWait = await runLockWait();
+      failed ||= lockWaitFailed(lockWait);
+      console.log('Instances: 1 and 3 servers on one SQLite file and on one PostgreSQL, 100x...');
+      instances = await runInstances();
+      failed ||= instancesFailed(instances);
     }
 
     let appDir = values['app-dir'] ? resolve(values['app-dir']) : undefined;
@@ -167,6 +182,7 @@ async function main(emulator: string): Promise<void> {
       reportFile: values['lighthouse-report'] && resolve(values['lighthouse-report']),
     });
     failed ||= firstScreenFailed(firstScreen);
+    failed ||= launchesFailed(firstScreen.launches);
     const fills = firstScreen.fills;
     const times = fills.flatMap((run) => (run.ms === null ? [] : [run.ms]));
     failed ||= times.length < fills.length;
@@ -193,11 +209,20 @@ async function main(emulator: string): Promise<void> {
             ` ms (${fills[0]?.rows ?? 0} rows + banner)`,
         ],
         ...firstScreenRows(firstScreen),
+        ...launchRows(firstScreen.launches),
       ]),
     );
     if (scaling) {
       console.log('');
       console.log(scalingTable(scaling));
+    }
+    if (lockWait) {
+      console.log('');
+      console.log(describeLockWait(lockWait));
+    }
+    if (instances) {
+      console.log('');
+      console.log(instancesTable(instances));
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

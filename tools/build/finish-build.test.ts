@@ -69,14 +69,16 @@ describe('finishing a build', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('gives the web host compressed copies and the phone apps none, of the same files', async () => {
+  it('gives the web host compressed copies and the offline worker, the phone apps neither, of the same files', async () => {
     expect(await finishBuild(dir, localSettings)).toBe(true);
     const web = filesUnder(join(dir, 'browser'));
     const phone = filesUnder(join(dir, 'phone'));
     expect(web).toContain('main-AAAAAAAA.js.br');
     expect(web).toContain(join('assets', 'strings.json.gz'));
     expect(phone.filter((file) => /\.(br|gz)$/.test(file))).toEqual([]);
-    expect(phone).toEqual(web.filter((file) => !/\.(br|gz)$/.test(file)));
+    const worker = ['ngsw-worker.js', 'ngsw.json', 'safety-worker.js'];
+    expect(web).toEqual(expect.arrayContaining(worker));
+    expect(phone).toEqual(web.filter((file) => !/\.(br|gz)$/.test(file) && !worker.includes(file)));
     for (const file of phone)
       expect(readFileSync(join(dir, 'phone', file))).toEqual(
         readFileSync(join(dir, 'browser', file)),

@@ -2,7 +2,8 @@
  * The steps after the builder: the first screen's scripts bundled into one, the start page's
  * preloads of the first screen, its global styles written into it, the budget of what the first
  * screen downloads, the phone apps' copy of the build, then the compressed copies of the text files
- * for the web host (last, as they copy the files as they are; never in the phone apps' copy).
+ * for the web host (as they copy the files as they are; never in the phone apps' copy) and, last,
+ * the web host's offline worker with the hashes of the files as they finally are.
  *
  *   tsx tools/build/finish-build.ts --settings CHECKED_SETTINGS [OUTPUT_DIR]
  *
@@ -20,6 +21,7 @@ import { inlineStyles } from './inline-styles';
 import { mergeFirstScreen } from './merge-first-screen';
 import { isCompressedCopy, precompressBuild } from './precompress';
 import { preloadFirstScreen } from './preload-first-screen';
+import { copyWorkerScripts, writeWorkerControl } from './service-worker';
 
 /** The settings a build was made with, as its finishing step kept them beside it. */
 export function settingsOfBuild(outputDir: string): AppSettings {
@@ -65,8 +67,11 @@ export async function finishBuild(outputDir: string, settingsFile: string): Prom
     );
   if (verdict?.level === 'error') return false;
   writePhoneCopy(outputDir);
+  copyWorkerScripts(browserDir);
   const compressed = precompressBuild(browserDir);
   console.log(`Compressed copies written for ${compressed.length} files (web host only).`);
+  const listed = await writeWorkerControl(browserDir, settings);
+  console.log(`Offline worker: ${listed} files listed in ngsw.json (web host only).`);
   return true;
 }
 

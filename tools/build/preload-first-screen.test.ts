@@ -1,8 +1,14 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
   firstScreenLists,
   firstScreenScripts,
   initialScripts,
+  LAUNCH_CHOICE_SCRIPT,
+  launchChoiceSource,
+  LOGIN_PICTURE,
+  STORED_USER_KEY,
+  withLaunchChoice,
   withListPreloads,
   withPreloads,
   type BuildStats,
@@ -140,5 +146,63 @@ describe('the first screen’s preloads', () => {
     const moved = withListPreloads(once, firstScreenLists('https://other.example'));
     expect(moved).not.toContain('api.example');
     expect(moved.match(/as="fetch"/g)).toHaveLength(lists.length);
+  });
+});
+
+describe('the launch’s choice of preloads', () => {
+  const PAGE =
+    "<html><head><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; script-src 'self'; style-src 'self'\">" +
+    '<link rel="modulepreload" href="core-B.js" data-preload="initial"></head><body></body></html>';
+  const built = () =>
+    withLaunchChoice(
+      withPreloads(
+        withListPreloads(PAGE, ['https://api.test/movies?a=1&b=2']),
+        ['core-B.js', 'home-F.js'],
+        new Set(['core-B.js']),
+      ),
+    );
+
+  it('holds the home tab’s scripts and lists for a signed-in launch and lets only its own script run', () => {
+    const html = built();
+    const outside = html.replace(/<template[\s\S]*?<\/template>/g, '');
+    expect(outside).toContain('href="core-B.js" data-preload="initial"');
+    expect(outside).not.toContain('home-F.js');
+    expect(outside).not.toContain('api.test');
+    expect(outside).not.toContain(LOGIN_PICTURE);
+    const signedIn = /<template id="signed-in-preloads">([\s\S]*?)<\/template>/.exec(html)?.[1];
+    expect(signedIn).toContain('href="home-F.js" data-preload="first-screen"');
+    expect(signedIn).toContain('href="https://api.test/movies?a=1&amp;b=2"');
+    const visitor = /<template id="visitor-preloads">([\s\S]*?)<\/template>/.exec(html)?.[1];
+    expect(visitor).toContain(`rel="preload" as="image" href="${LOGIN_PICTURE}"`);
+    expect(html).toContain(`<script>${LAUNCH_CHOICE_SCRIPT}</script>`);
+    expect(html).toContain(`script-src ${launchChoiceSource()} 'self';`);
+  });
+
+  it('changes nothing when it runs again', () => {
+    const once = built();
+    expect(withLaunchChoice(once)).toBe(once);
+  });
+
+  it.each([
+    ['a stored user', JSON.stringify({ id: 1 }), 'signed-in-preloads'],
+    ['no stored user', null, 'visitor-preloads'],
+    ['a user removed as null', 'null', 'visitor-preloads'],
+    ['a store that cannot be read', new Error('denied'), 'visitor-preloads'],
+    ['no stored user in a phone app', null, 'signed-in-preloads', true],
+  ])('with %s, the start page takes the %s', (_, stored, chosen, native = false) => {
+    const appended: unknown[] = [];
+    const localStorage = {
+      getItem: (key: string) => {
+        if (stored instanceof Error) throw stored;
+        return key === STORED_USER_KEY ? stored : null;
+      },
+    };
+    const document = {
+      getElementById: (id: string) => ({ content: id }),
+      head: { appendChild: (node: unknown) => appended.push(node) },
+    };
+    const window = native ? { Capacitor: { isNativePlatform: () => true } } : {};
+    runInNewContext(LAUNCH_CHOICE_SCRIPT, { localStorage, document, window });
+    expect(appended).toEqual([chosen]);
   });
 });

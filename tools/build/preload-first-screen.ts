@@ -10,6 +10,7 @@
  * Run by tools/build/finish-build.ts. The output folder holds the builder's stats.json
  * ("statsJson" in angular.json) and browser/index.html. Running it twice changes nothing.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIRST_SCREEN as APP_FIRST_SCREEN } from '../../src/first-screen';
@@ -159,6 +160,70 @@ export function withListPreloads(indexHtml: string, urls: readonly string[]): st
   return cleared.replace('</head>', `${links}</head>`);
 }
 
+/** Where the web build's local store keeps the signed-in user's record (Capacitor Preferences). */
+export const STORED_USER_KEY = 'CapacitorStorage.users';
+/** The login screen's picture, its largest, asked for at once when the launch goes to login. */
+export const LOGIN_PICTURE = 'assets/Images/login-screen.png';
+
+const CHOICE_ID = { signedIn: 'signed-in-preloads', visitor: 'visitor-preloads' };
+
+/**
+ * The start page's own script: a user whose record is stored opens tabs/home, so their launch
+ * fetches the home tab's code and lists; anyone else opens login and fetches its picture instead.
+ * The phone apps keep the record in the device's own store, which the page cannot read before the
+ * app starts, so there the home tab's preloads are taken as before: most launches are signed in.
+ */
+export const LAUNCH_CHOICE_SCRIPT =
+  '(function(){var u=null,c=window.Capacitor;try{u=localStorage.getItem(' +
+  JSON.stringify(STORED_USER_KEY) +
+  ')}catch(e){}var n=!!(c&&c.isNativePlatform&&c.isNativePlatform());' +
+  'var t=document.getElementById(n||(u&&u!=="null")?' +
+  JSON.stringify(CHOICE_ID.signedIn) +
+  ':' +
+  JSON.stringify(CHOICE_ID.visitor) +
+  ');if(t)document.head.appendChild(t.content)})()';
+
+/** The Content-Security-Policy source that lets the start page's own script run. */
+export const launchChoiceSource = (): string =>
+  `'sha256-${createHash('sha256').update(LAUNCH_CHOICE_SCRIPT).digest('base64')}'`;
+
+/**
+ * index.html with the home tab's preloads (its scripts and lists) held in a template that the start
+ * page's script puts into the head only for a signed-in launch, beside a template with the login
+ * picture's preload for any other; the policy's script-src lets that one script run. Running it
+ * again changes nothing.
+ */
+export function withLaunchChoice(indexHtml: string): string {
+  const templates = new RegExp(
+    `<template id="(?:${CHOICE_ID.signedIn}|${CHOICE_ID.visitor})">([\\s\\S]*?)</template>`,
+    'g',
+  );
+  let html = indexHtml
+    .replace(templates, '$1')
+    .replace(`<script>${LAUNCH_CHOICE_SCRIPT}</script>`, '')
+    .replace(
+      new RegExp(
+        `<link rel="preload" as="image" href="[^"]+" fetchpriority="high" ${MARK}="login">`,
+        'g',
+      ),
+      '',
+    );
+  const held: string[] = [];
+  html = html.replace(new RegExp(`<link [^>]*${MARK}="(?:first-screen|list)">`, 'g'), (link) => {
+    held.push(link);
+    return '';
+  });
+  const choice =
+    `<template id="${CHOICE_ID.signedIn}">${held.join('')}</template>` +
+    `<template id="${CHOICE_ID.visitor}"><link rel="preload" as="image" href="${LOGIN_PICTURE}" fetchpriority="high" ${MARK}="login"></template>` +
+    `<script>${LAUNCH_CHOICE_SCRIPT}</script>`;
+  html = html.replace('</head>', `${choice}</head>`);
+  return html.replace(
+    /(<meta http-equiv="Content-Security-Policy" content="[^"]*?script-src )((?:'sha256-[^']+' )*)/,
+    `$1${launchChoiceSource()} `,
+  );
+}
+
 /** Writes the preloads into the build's start page; `serverUrl` is the settings' SERVER_URL. */
 export function preloadFirstScreen(outputDir: string, serverUrl: string): string[] {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
@@ -166,6 +231,6 @@ export function preloadFirstScreen(outputDir: string, serverUrl: string): string
   const cleared = withPreloads(withListPreloads(readFileSync(indexFile, 'utf8'), []), []);
   const scripts = firstScreenScripts(stats, cleared);
   const lists = withListPreloads(cleared, firstScreenLists(serverUrl));
-  writeFileSync(indexFile, withPreloads(lists, scripts, initialScripts(stats)));
+  writeFileSync(indexFile, withLaunchChoice(withPreloads(lists, scripts, initialScripts(stats))));
   return scripts;
 }

@@ -100,6 +100,13 @@ const PICTURES: Picture[] = [
     transparent: true,
   },
   { source: 'icon.svg', output: 'src/assets/icon/icon.png', type: 'png', transparent: true },
+  {
+    source: 'icon.svg',
+    output: 'src/assets/icon/icon-192.png',
+    type: 'png',
+    size: { width: 192, height: 192 },
+    transparent: true,
+  },
 ];
 
 function svgSize(svg: string): { width: number; height: number } {

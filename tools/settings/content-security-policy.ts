@@ -67,6 +67,9 @@ export function contentSecurityPolicy(settings: AppSettings): string {
       ...(webSignIn ? [`https://${settings.firebase.authDomain}`, 'https://www.google.com'] : []),
     ]),
     'media-src': "'self'",
+    // The web build's offline worker and its install manifest, both from the app's own origin.
+    'worker-src': "'self'",
+    'manifest-src': "'self'",
     'object-src': "'none'",
     'base-uri': "'self'",
     'form-action': "'self'",

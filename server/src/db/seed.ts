@@ -5,16 +5,33 @@ const json = (value: unknown): string => JSON.stringify(value);
 const jsonOrNull = (value: unknown): string | null =>
   value === null ? null : JSON.stringify(value);
 
-/** Writes the seeded catalogue into empty tables. The caller runs it inside one transaction. */
-export function seedDatabase(db: Database, seed: Seed): void {
-  const genreNames = new Map(seed.genres.map((g) => [g.id, g.name]));
+/** The rows of one table, each with a value for every column, in the columns' order. */
+export interface TableRows {
+  table: string;
+  columns: readonly string[];
+  rows: unknown[][];
+}
 
-  const insertGenre = db.prepare(
-    `INSERT INTO genres (id, name, is_show, background_image, primary_background, secondary_background, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+/** The seeded catalogue as the rows of each table, in an order that keeps every reference valid. */
+export function seedTables(seed: Seed): TableRows[] {
+  const genreNames = new Map(seed.genres.map((g) => [g.id, g.name]));
+  const table = (name: string, columns: string[]): TableRows => ({
+    table: name,
+    columns,
+    rows: [],
+  });
+
+  const genres = table('genres', [
+    'id',
+    'name',
+    'is_show',
+    'background_image',
+    'primary_background',
+    'secondary_background',
+    'position',
+  ]);
   seed.genres.forEach((g, i) =>
-    insertGenre.run(
+    genres.rows.push([
       g.id,
       g.name,
       json(g.isShow),
@@ -22,30 +39,43 @@ export function seedDatabase(db: Database, seed: Seed): void {
       g.primary_background,
       g.secondary_background,
       i,
-    ),
+    ]),
   );
 
-  const insertCredit = db.prepare(
-    'INSERT INTO credits (film_kind, film_id, role, name, job) VALUES (?, ?, ?, ?, ?)',
-  );
+  const credits = table('credits', ['film_kind', 'film_id', 'role', 'name', 'job']);
   const credit = (
     kind: 'free' | 'movie',
     id: number,
     cast: SeedCastMember[] | null,
     crew: SeedCrewMember[] | null,
   ) => {
-    for (const person of cast ?? []) insertCredit.run(kind, id, 'cast', person.name, null);
-    for (const person of crew ?? []) insertCredit.run(kind, id, 'crew', person.name, person.job);
+    for (const person of cast ?? []) credits.rows.push([kind, id, 'cast', person.name, null]);
+    for (const person of crew ?? []) credits.rows.push([kind, id, 'crew', person.name, person.job]);
   };
-  const insertVideo = db.prepare('INSERT INTO videos (key, title, kind) VALUES (?, ?, ?)');
+  const videos = table('videos', ['key', 'title', 'kind']);
 
-  const insertFree = db.prepare(
-    `INSERT INTO free_movies (id, title, poster_path, backdrops, tmdb_poster_path, tmdb_backdrop_path, vote_average,
-       release_date, runtime, genre, plot, wikimedia, watch_key, watch_quality, trailers, cast_json, crew_json, imdb_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const free = table('free_movies', [
+    'id',
+    'title',
+    'poster_path',
+    'backdrops',
+    'tmdb_poster_path',
+    'tmdb_backdrop_path',
+    'vote_average',
+    'release_date',
+    'runtime',
+    'genre',
+    'plot',
+    'wikimedia',
+    'watch_key',
+    'watch_quality',
+    'trailers',
+    'cast_json',
+    'crew_json',
+    'imdb_id',
+  ]);
   for (const m of seed.freeMovies) {
-    insertFree.run(
+    free.rows.push([
       m.id,
       m.title,
       m.poster_path,
@@ -64,29 +94,39 @@ export function seedDatabase(db: Database, seed: Seed): void {
       jsonOrNull(m.cast),
       jsonOrNull(m.crew),
       m.imdb_id,
-    );
+    ]);
     credit('free', m.id, m.cast, m.crew);
-    if (m.watch) insertVideo.run(m.watch.key, m.title, 'film');
+    if (m.watch) videos.rows.push([m.watch.key, m.title, 'film']);
     for (const video of m.trailers)
-      insertVideo.run(video.key, `${m.title}: ${video.name}`, 'trailer');
+      videos.rows.push([video.key, `${m.title}: ${video.name}`, 'trailer']);
   }
-  const insertFreeEntry = db.prepare(
-    'INSERT INTO free_list_entries (list, movie_id, position) VALUES (?, ?, ?)',
-  );
+  const freeEntries = table('free_list_entries', ['list', 'movie_id', 'position']);
   for (const [list, ids] of Object.entries(seed.freeLists))
-    ids.forEach((id, i) => insertFreeEntry.run(list, id, i));
+    ids.forEach((id, i) => freeEntries.rows.push([list, id, i]));
 
-  const insertMovie = db.prepare(
-    `INSERT INTO movies (id, title, poster_path, backdrop_path, vote_average, popularity, genre_ids, overview,
-       release_date, runtime, genres_json, cast_json, crew_json, videos_json, imdb_id, flatrate_json, free_json)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertMovieGenre = db.prepare(
-    'INSERT INTO movie_genres (movie_id, genre_id) VALUES (?, ?)',
-  );
+  const movies = table('movies', [
+    'id',
+    'title',
+    'poster_path',
+    'backdrop_path',
+    'vote_average',
+    'popularity',
+    'genre_ids',
+    'overview',
+    'release_date',
+    'runtime',
+    'genres_json',
+    'cast_json',
+    'crew_json',
+    'videos_json',
+    'imdb_id',
+    'flatrate_json',
+    'free_json',
+  ]);
+  const movieGenres = table('movie_genres', ['movie_id', 'genre_id']);
   for (const m of seed.movies) {
-    const genres = m.genreIds.map((id) => ({ id, name: genreNames.get(id) ?? '' }));
-    insertMovie.run(
+    const named = m.genreIds.map((id) => ({ id, name: genreNames.get(id) ?? '' }));
+    movies.rows.push([
       m.id,
       m.title,
       m.poster_path,
@@ -97,48 +137,61 @@ export function seedDatabase(db: Database, seed: Seed): void {
       m.overview,
       m.release_date,
       m.runtime,
-      json(genres),
+      json(named),
       json(m.cast),
       json(m.crew),
       json(m.videos),
       m.imdb_id,
       jsonOrNull(m.flatrate),
       jsonOrNull(m.free),
-    );
-    for (const id of m.genreIds) insertMovieGenre.run(m.id, id);
+    ]);
+    for (const id of m.genreIds) movieGenres.rows.push([m.id, id]);
     credit('movie', m.id, m.cast, m.crew);
     for (const video of m.videos)
-      insertVideo.run(video.key, `${m.title}: ${video.name}`, 'trailer');
+      videos.rows.push([video.key, `${m.title}: ${video.name}`, 'trailer']);
   }
-  const insertMovieEntry = db.prepare(
-    'INSERT INTO movie_list_entries (list, movie_id, position) VALUES (?, ?, ?)',
-  );
+  const movieEntries = table('movie_list_entries', ['list', 'movie_id', 'position']);
   for (const [list, ids] of Object.entries(seed.movieLists))
-    ids.forEach((id, i) => insertMovieEntry.run(list, id, i));
+    ids.forEach((id, i) => movieEntries.rows.push([list, id, i]));
 
-  const insertActor = db.prepare(
-    'INSERT INTO top_actors (position, name, profile_path, popularity, known_for_department) VALUES (?, ?, ?, ?, ?)',
-  );
+  const actors = table('top_actors', [
+    'position',
+    'name',
+    'profile_path',
+    'popularity',
+    'known_for_department',
+  ]);
   seed.topActors.forEach((a, i) =>
-    insertActor.run(i, a.name, a.profile_path, a.popularity, a.known_for_department),
+    actors.rows.push([i, a.name, a.profile_path, a.popularity, a.known_for_department]),
   );
 
-  const insertRating = db.prepare(
-    'INSERT INTO imdb_ratings (imdb_id, imdb_rating, ratings_json) VALUES (?, ?, ?)',
-  );
-  for (const r of seed.ratings) insertRating.run(r.imdb_id, r.imdbRating, json(r.ratings));
+  const ratings = table('imdb_ratings', ['imdb_id', 'imdb_rating', 'ratings_json']);
+  for (const r of seed.ratings) ratings.rows.push([r.imdb_id, r.imdbRating, json(r.ratings)]);
 
-  const insertImage = db.prepare('INSERT INTO images (folder, name, kind) VALUES (?, ?, ?)');
-  for (const image of seed.images) insertImage.run(image.folder, image.name, image.kind);
+  const images = table('images', ['folder', 'name', 'kind']);
+  for (const image of seed.images) images.rows.push([image.folder, image.name, image.kind]);
 
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, firstName, lastName, email, mobileNumber, date_of_birth, profile_pic, google_id, fb_id,
-       Notification_id, Notification_status, free_genres, stremable_genres, createdAt, updatedAt,
-       email_proved, mobile_proved)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const users = table('users', [
+    'id',
+    'firstName',
+    'lastName',
+    'email',
+    'mobileNumber',
+    'date_of_birth',
+    'profile_pic',
+    'google_id',
+    'fb_id',
+    'Notification_id',
+    'Notification_status',
+    'free_genres',
+    'stremable_genres',
+    'createdAt',
+    'updatedAt',
+    'email_proved',
+    'mobile_proved',
+  ]);
   for (const u of seed.users) {
-    insertUser.run(
+    users.rows.push([
       u.id,
       u.firstName,
       u.lastName,
@@ -157,21 +210,26 @@ export function seedDatabase(db: Database, seed: Seed): void {
       // The seeded people's own e-mails and numbers: they find their records.
       u.email ? 1 : 0,
       u.mobileNumber ? 1 : 0,
-    );
+    ]);
   }
 
   const titleAndPoster = new Map<number, { title: string; poster_path: string }>([
     ...seed.freeMovies.map((m) => [m.id, m] as const),
     ...seed.movies.map((m) => [m.id, m] as const),
   ]);
-  const insertWatch = db.prepare(
-    `INSERT INTO watchlist (user_id, movie_id, title, poster_path, movie_type, watched, createdAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const watchlist = table('watchlist', [
+    'user_id',
+    'movie_id',
+    'title',
+    'poster_path',
+    'movie_type',
+    'watched',
+    'createdAt',
+  ]);
   for (const w of seed.watchlist) {
     const film = titleAndPoster.get(w.movieId);
     if (!film) throw new Error(`watch-list entry for unknown film ${w.movieId}`);
-    insertWatch.run(
+    watchlist.rows.push([
       w.userId,
       w.movieId,
       film.title,
@@ -179,11 +237,38 @@ export function seedDatabase(db: Database, seed: Seed): void {
       w.movie_type,
       w.watched,
       w.createdAt,
-    );
+    ]);
   }
 
-  const insertNotification = db.prepare(
-    'INSERT INTO notifications (user_id, movie_id, createdAt) VALUES (?, ?, ?)',
-  );
-  for (const n of seed.notifications) insertNotification.run(n.userId, n.movieId, n.createdAt);
+  const notifications = table('notifications', ['user_id', 'movie_id', 'createdAt']);
+  for (const n of seed.notifications) notifications.rows.push([n.userId, n.movieId, n.createdAt]);
+
+  return [
+    genres,
+    free,
+    freeEntries,
+    movies,
+    movieGenres,
+    movieEntries,
+    credits,
+    videos,
+    actors,
+    ratings,
+    images,
+    users,
+    watchlist,
+    notifications,
+  ];
+}
+
+/** `INSERT INTO table ("a", "b") VALUES `, its columns quoted as both engines take them. */
+export const insertInto = ({ table, columns }: Pick<TableRows, 'table' | 'columns'>): string =>
+  `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES `;
+
+/** Writes the seeded catalogue into empty tables. The caller runs it inside one transaction. */
+export function seedDatabase(db: Database, seed: Seed): void {
+  for (const rows of seedTables(seed)) {
+    const insert = db.prepare(insertInto(rows) + `(${rows.columns.map(() => '?').join(', ')})`);
+    for (const row of rows.rows) insert.run(...row);
+  }
 }

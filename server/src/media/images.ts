@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import type { Db } from '../db/database';
+import type { Engine } from '../db/engines/engine';
 import { paint } from '../paint/painter';
 import type { ImageFolder, SeedImage } from '../catalogue-types';
 
@@ -31,24 +31,10 @@ const POSTER_TITLE = `CASE WHEN i.kind IN ('free-poster', 'poster') THEN COALESC
 const IMAGE_WITH_TITLE = `SELECT i.folder, i.name, i.kind, ${POSTER_TITLE} AS title FROM images i
   WHERE i.folder = ? AND i.name = ?`;
 
-/** Every picture of the catalogue with its film's title, in one pass over the films. */
-const IMAGES_WITH_TITLES = `
-  WITH posters (folder, path, id, title) AS (
-    SELECT 'thumbnail', poster_path, id, title FROM free_movies
-    UNION ALL SELECT 'tmdb', tmdb_poster_path, id, title FROM free_movies WHERE tmdb_poster_path IS NOT NULL
-    UNION ALL SELECT 'tmdb', poster_path, id, title FROM movies)
-  -- With MIN(), SQLite takes the title from the row of the lowest id: the film the poster was painted for.
-  SELECT i.folder, i.name, i.kind, p.title AS title, MIN(p.id) AS film
-  FROM images i
-  LEFT JOIN posters p ON i.kind IN ('free-poster', 'poster') AND p.folder = i.folder AND p.path = '/' || i.name
-  GROUP BY i.folder, i.name`;
-
 /** Every picture of the catalogue, as the painter needs them. */
-export function catalogueImages(db: Db): SeedImage[] {
-  return db
-    .prepare<[], SeedImage & { film: number | null }>(IMAGES_WITH_TITLES)
-    .all()
-    .map(({ film: _film, ...image }) => image);
+export async function catalogueImages(db: Engine): Promise<SeedImage[]> {
+  const rows = await db.all<SeedImage & { film?: number | null }>(db.dialect.imagesWithTitles);
+  return rows.map(({ film: _film, ...image }) => image);
 }
 
 /** Writes a file under a temporary name first, so that nobody reads it half-written. */
@@ -63,13 +49,10 @@ export function writeFileAtomically(file: string, bytes: Buffer): void {
  * folder and the profile pictures. A catalogue picture that is missing on disk is painted on request.
  */
 export class ImageStore {
-  private readonly kindOf;
-
   constructor(
-    db: Db,
+    private readonly db: Engine,
     readonly root: string,
   ) {
-    this.kindOf = db.prepare<[string, string], SeedImage>(IMAGE_WITH_TITLE);
     for (const folder of IMAGE_FOLDERS) mkdirSync(this.folder(folder), { recursive: true });
   }
 
@@ -90,7 +73,7 @@ export class ImageStore {
     const file = this.inside(folder, name);
     if (!file) return undefined;
     if (existsSync(file)) return file;
-    const known = this.kindOf.get(folder, name);
+    const known = await this.db.get<SeedImage>(IMAGE_WITH_TITLE, [folder, name]);
     if (!known) return undefined;
     writeFileAtomically(file, await paint(known.kind, name, known.title));
     return file;

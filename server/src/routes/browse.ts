@@ -9,7 +9,7 @@ export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Contex
     genres(reply),
   );
 
-  const topActors = fixedReply(() => ok('Top Actors Fetched', catalogue.topActors()));
+  const topActors = fixedReply(async () => ok('Top Actors Fetched', await catalogue.topActors()));
   app.get('/castcrew', { schema: { querystring: appQuery } }, async (_request, reply) =>
     topActors(reply),
   );
@@ -24,7 +24,7 @@ export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Contex
       const text = request.params.text.trim();
       return stored.send(
         `search\u0000${text}`,
-        () => ok('Search Results', text === '' ? [] : catalogue.search(text)),
+        async () => ok('Search Results', text === '' ? [] : await catalogue.search(text)),
         reply,
       );
     },
@@ -33,12 +33,14 @@ export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Contex
   app.get<{ Params: { name: string } }>(
     '/search/searchMovie/:name',
     { schema: { params: textParams('name'), querystring: appQuery } },
-    (request) => ok('Search Results', catalogue.moviesWithActor(request.params.name.trim())),
+    async (request) =>
+      ok('Search Results', await catalogue.moviesWithActor(request.params.name.trim())),
   );
 
   app.get<{ Params: { name: string } }>(
     '/search/searchFreeMovie/:name',
     { schema: { params: textParams('name'), querystring: appQuery } },
-    (request) => ok('Search Results', catalogue.freeWithActor(request.params.name.trim())),
+    async (request) =>
+      ok('Search Results', await catalogue.freeWithActor(request.params.name.trim())),
   );
 }

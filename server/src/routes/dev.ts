@@ -31,8 +31,8 @@ export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): 
   app.get<{ Params: { id: number } }>(
     '/dev/users/:id',
     { onRequest: fromThisMachine, schema: { params: idParams('id') } },
-    (request) => {
-      const user = users.byId(request.params.id);
+    async (request) => {
+      const user = await users.byId(request.params.id);
       if (!user) throw notFound(`No user with id ${request.params.id}`);
       return ok('Sign-In Number', { id: user.id, mobileNumber: user.mobileNumber });
     },
@@ -50,13 +50,14 @@ export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): 
         },
       },
     },
-    (request) => {
+    async (request) => {
       const userId = toId(request.body.userId);
       const movieId = toId(request.body.movieId);
-      if (!users.byId(userId)) throw notFound(`No user with id ${userId}`);
+      if (!(await users.byId(userId))) throw notFound(`No user with id ${userId}`);
       // The notifications screen opens its films as streamable ones.
-      if (!catalogue.movie(movieId)) throw notFound(`No streamable film with id ${movieId}`);
-      const notification = users.addNotification(userId, movieId);
+      if (!(await catalogue.movie(movieId)))
+        throw notFound(`No streamable film with id ${movieId}`);
+      const notification = await users.addNotification(userId, movieId);
       return ok('Notification Sent', { ...notification, push: { data: { movieId } } });
     },
   );

@@ -27,17 +27,17 @@ const rowTag = nullableText(100);
 
 export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
   for (const [path, list] of FREE_LISTS) {
-    const send = fixedReply(() => ok('Free Movies Fetched', catalogue.freeList(list)));
+    const send = fixedReply(async () => ok('Free Movies Fetched', await catalogue.freeList(list)));
     app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
   }
 
   app.get<{ Params: { genreName: string } }>(
     '/freeMovie/freeRecommanded/:genreName',
     { schema: { params: textParams('genreName'), querystring: appQuery } },
-    (request) => {
-      const genre = catalogue.genreByName(request.params.genreName);
+    async (request) => {
+      const genre = await catalogue.genreByName(request.params.genreName);
       if (!genre) throw notFound(`No genre named "${request.params.genreName}"`);
-      return ok('Free Movies Fetched', catalogue.freeByGenre(genre.name));
+      return ok('Free Movies Fetched', await catalogue.freeByGenre(genre.name));
     },
   );
 
@@ -55,14 +55,14 @@ export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
       if (toId(request.body.id) !== id) {
         throw badRequest(`body/id ${request.body.id} does not match the film id ${id} of the path`);
       }
-      const free = catalogue.freeMovie(id);
+      const free = await catalogue.freeMovie(id);
       if (free) return ok(FREE_DETAILS_MESSAGE, free);
-      const movie = catalogue.movie(id);
+      const movie = await catalogue.movie(id);
       if (movie) return ok(MOVIE_DETAILS_MESSAGE, movie);
       throw notFound(`No film with id ${id}`);
     },
@@ -77,12 +77,12 @@ export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
         body: { type: 'object', properties: { type: rowTag } },
       },
     },
-    (request) => {
-      const genre = catalogue.genreByName(request.params.genre);
+    async (request) => {
+      const genre = await catalogue.genreByName(request.params.genre);
       if (!genre) throw notFound(`No genre named "${request.params.genre}"`);
       return ok(
         'Free Movies Fetched',
-        catalogue.freeByGenre(genre.name, freeListOfTag(request.body.type)),
+        await catalogue.freeByGenre(genre.name, freeListOfTag(request.body.type)),
       );
     },
   );

@@ -164,7 +164,7 @@ export function mediaRoutes(
       },
     },
     async (request, reply) => {
-      const video = catalogue.video(request.params.id);
+      const video = await catalogue.video(request.params.id);
       const page = embedPage(
         {
           id: request.params.id,

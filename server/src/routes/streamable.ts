@@ -27,14 +27,14 @@ export function streamableRoutes(
   { catalogue, users, requireCaller, stored }: Context,
 ): void {
   for (const [path, list] of MOVIE_LISTS) {
-    const send = fixedReply(() => ok('Movies Fetched', catalogue.movieList(list)));
+    const send = fixedReply(async () => ok('Movies Fetched', await catalogue.movieList(list)));
     app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
   }
 
-  const byGenre = (request: { params: { genreId: number } }) => {
+  const byGenre = async (request: { params: { genreId: number } }) => {
     const { genreId } = request.params;
-    if (!catalogue.genreById(genreId)) throw notFound(`No genre with id ${genreId}`);
-    return ok('Movies Fetched', catalogue.moviesByGenre(genreId));
+    if (!(await catalogue.genreById(genreId))) throw notFound(`No genre with id ${genreId}`);
+    return ok('Movies Fetched', await catalogue.moviesByGenre(genreId));
   };
   const genreSchema = { schema: { params: idParams('genreId'), querystring: appQuery } };
   app.get<{ Params: { genreId: number } }>('/popular/:genreId', genreSchema, byGenre);
@@ -43,8 +43,8 @@ export function streamableRoutes(
   app.get<{ Params: { id: number } }>(
     '/movieDetails/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    (request) => {
-      const movie = catalogue.movie(request.params.id);
+    async (request) => {
+      const movie = await catalogue.movie(request.params.id);
       if (!movie) throw notFound(`No streamable film with id ${request.params.id}`);
       return ok(MOVIE_DETAILS_MESSAGE, movie);
     },
@@ -58,8 +58,8 @@ export function streamableRoutes(
         querystring: appQuery,
       },
     },
-    (request) => {
-      const rating = catalogue.rating(request.params.imdbId);
+    async (request) => {
+      const rating = await catalogue.rating(request.params.imdbId);
       if (!rating) throw notFound(`No ratings for ${request.params.imdbId}`);
       return ok('Ratings Fetched', [rating]);
     },
@@ -89,12 +89,13 @@ export function streamableRoutes(
       let favoured = '';
       if (userId !== undefined) {
         // The user's genres order the list: only that user's token may ask for it.
-        favoured = requireOwnUser(users, callerOf(request), userId).stremable_genres ?? '';
+        favoured = (await requireOwnUser(users, callerOf(request), userId)).stremable_genres ?? '';
       }
       // Kept by the title and the genres that order it: users who favour the same genres share it.
       return stored.send(
         `recommended\u0000${title}\u0000${favoured}`,
-        () => ok('Recommendations Fetched', catalogue.recommendationsForMovie(title, favoured)),
+        async () =>
+          ok('Recommendations Fetched', await catalogue.recommendationsForMovie(title, favoured)),
         reply,
       );
     },
@@ -103,7 +104,7 @@ export function streamableRoutes(
   app.get<{ Params: { title: string } }>(
     '/movieDetails/freeRecommanded/:title',
     { schema: { params: textParams('title', 300), querystring: appQuery } },
-    (request) =>
-      ok('Recommendations Fetched', catalogue.recommendationsForFree(request.params.title)),
+    async (request) =>
+      ok('Recommendations Fetched', await catalogue.recommendationsForFree(request.params.title)),
   );
 }

@@ -18,6 +18,7 @@ import {
 } from '../media/profile-picture';
 import type {
   ClaimField,
+  ClaimHolder,
   ClaimRelease,
   ProvedClaims,
   UserFields,
@@ -71,8 +72,12 @@ const withoutCountryCode = (number: string | null | undefined): string | null | 
   typeof number === 'string' && number.startsWith('+91') ? number.slice(3) : number;
 
 /** The user with this id, when it is the caller's own record: 404 for no user, 403 for another's. */
-export function requireOwnUser(users: Users, caller: Caller, id: number): UserRecord {
-  const found = users.owned(id);
+export async function requireOwnUser(
+  users: Users,
+  caller: Caller,
+  id: number,
+): Promise<UserRecord> {
+  const found = await users.owned(id);
   if (!found) throw notFound(`No user with id ${id}`);
   if (!owns(caller, { ...found.user, identityUid: found.identityUid, proved: found.proved }))
     throw forbidden(`User ${id} is not the signed-in user`);
@@ -90,16 +95,16 @@ const provedBy = (caller: Caller, fields: UserFields): ProvedClaims => ({
  * account, or an e-mail or number its own identity proved (the conflict), and the unproved e-mails
  * and numbers of other records that give way to a caller who proves them (the releases).
  */
-function claimsInTheWay(
+async function claimsInTheWay(
   users: Users,
   fields: UserFields,
   proved: ProvedClaims,
   exceptId?: number,
-): { conflict?: NonNullable<ReturnType<Users['holderOf']>>; releases: ClaimRelease[] } {
+): Promise<{ conflict?: ClaimHolder; releases: ClaimRelease[] }> {
   const releases: ClaimRelease[] = [];
   for (const field of ['email', 'mobileNumber', 'google_id', 'fb_id'] as const) {
     if (!fields[field]) continue;
-    const holder = users.holderOf({ [field]: fields[field] }, exceptId);
+    const holder = await users.holderOf({ [field]: fields[field] }, exceptId);
     if (!holder) continue;
     if ((field === 'email' || field === 'mobileNumber') && !holder.proved && proved[field]) {
       releases.push({ id: holder.user.id, field });
@@ -115,20 +120,20 @@ function claimsInTheWay(
  * identity proved that value, or the caller's own record, whose value counts as proved from now on.
  * A value that another person stored without proof leads nowhere.
  */
-function lookUpProved(
+async function lookUpProved(
   users: Users,
   caller: Caller,
   field: ClaimField,
   found: UserRecord | undefined,
-): UserRecord | undefined {
-  const record = found && users.owned(found.id);
+): Promise<UserRecord | undefined> {
+  const record = found && (await users.owned(found.id));
   if (!record) return undefined;
   if (!record.proved[field]) {
     if (!owns(caller, { ...record.user, identityUid: record.identityUid, proved: record.proved }))
       return undefined;
-    users.prove(record.user.id, field);
+    await users.prove(record.user.id, field);
   }
-  users.link(record.user.id, caller.uid);
+  await users.link(record.user.id, caller.uid);
   return record.user;
 }
 
@@ -158,7 +163,7 @@ export function userRoutes(
   app: FastifyInstance,
   { catalogue, users, images, maxPictureBytes, pictureHosts }: Context,
 ): void {
-  const requireUser = (request: FastifyRequest, id: number): UserRecord =>
+  const requireUser = (request: FastifyRequest, id: number): Promise<UserRecord> =>
     requireOwnUser(users, callerOf(request), id);
 
   app.post<{ Body: SignUpBody }>(
@@ -187,7 +192,7 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const caller = callerOf(request);
       const body = request.body;
       const picture = blank(body.imageUrl);
@@ -208,8 +213,8 @@ export function userRoutes(
       // An e-mail the token holds without verifying it is stored, but proves nothing.
       const proved = provedBy(caller, fields);
       let releases: ClaimRelease[] = [];
-      const answerTaken = () => {
-        const inTheWay = claimsInTheWay(users, fields, proved);
+      const answerTaken = async () => {
+        const inTheWay = await claimsInTheWay(users, fields, proved);
         releases = inTheWay.releases;
         const holder = inTheWay.conflict;
         if (!holder) return undefined;
@@ -218,7 +223,7 @@ export function userRoutes(
           (fields.fb_id && holder.user.fb_id === fields.fb_id);
         if (sameAccount) {
           // The account the token proves (checked above): the caller's own record.
-          users.link(holder.user.id, caller.uid);
+          await users.link(holder.user.id, caller.uid);
           return ok('User Already Registered', holder.user);
         }
         // Answered as an envelope, not an HTTP error: the sign-up screens read `code` to tell the cases apart.
@@ -228,13 +233,16 @@ export function userRoutes(
           data: null,
         };
       };
-      const taken = answerTaken();
+      const taken = await answerTaken();
       if (taken) return taken;
       try {
-        return ok('User Created Successfully', users.create(fields, caller.uid, proved, releases));
+        return ok(
+          'User Created Successfully',
+          await users.create(fields, caller.uid, proved, releases),
+        );
       } catch (error) {
         // Another process signed the same person up in between: answer as if it had come first.
-        const after = isDuplicate(error) ? answerTaken() : undefined;
+        const after = isDuplicate(error) ? await answerTaken() : undefined;
         if (after) return after;
         throw error;
       }
@@ -260,12 +268,12 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const caller = callerOf(request);
       const email = request.params.email.trim();
       if (!provesEmail(caller, email))
         throw forbidden('Only the verified e-mail address of the signed-in user can be looked up');
-      const user = lookUpProved(users, caller, 'email', users.byEmail(email));
+      const user = await lookUpProved(users, caller, 'email', await users.byEmail(email));
       return ok(user ? 'User Found' : 'No User With This Email', user ?? null);
     },
   );
@@ -288,12 +296,12 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const caller = callerOf(request);
       if (!provesNumber(caller, request.params.number))
         throw forbidden('Only the verified number of the signed-in user can be looked up');
       const number = withoutCountryCode(request.params.number) ?? '';
-      const user = lookUpProved(users, caller, 'mobileNumber', users.byMobile(number));
+      const user = await lookUpProved(users, caller, 'mobileNumber', await users.byMobile(number));
       return ok(user ? 'User Found' : 'No User With This Mobile Number', user ?? null);
     },
   );
@@ -301,7 +309,7 @@ export function userRoutes(
   app.get<{ Params: { id: number } }>(
     '/user/userdata/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    (request) => ok('User Details Fetched', requireUser(request, request.params.id)),
+    async (request) => ok('User Details Fetched', await requireUser(request, request.params.id)),
   );
 
   app.patch<{ Params: { id: number }; Body: ProfileBody }>(
@@ -327,7 +335,7 @@ export function userRoutes(
     },
     async (request) => {
       const { id } = request.params;
-      const before = requireUser(request, id);
+      const before = await requireUser(request, id);
       const body = request.body;
       const fields: UserFields = {
         firstName: blank(body.firstName),
@@ -337,7 +345,7 @@ export function userRoutes(
         date_of_birth: blank(body.date_of_birth),
       };
       const proved = provedBy(callerOf(request), fields);
-      const { conflict: holder, releases } = claimsInTheWay(
+      const { conflict: holder, releases } = await claimsInTheWay(
         users,
         { email: fields.email, mobileNumber: fields.mobileNumber },
         proved,
@@ -362,7 +370,7 @@ export function userRoutes(
       }
       let user: UserRecord | undefined;
       try {
-        user = users.update(id, fields, proved, releases);
+        user = await users.update(id, fields, proved, releases);
       } catch (error) {
         images.removeUploadedPicture(id, stored ?? null);
         throw error;
@@ -383,13 +391,13 @@ export function userRoutes(
         body: { type: 'array', maxItems: 20, items: idValue },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
-      requireUser(request, id);
+      await requireUser(request, id);
       const ids = [...new Set(request.body.map(toId))];
-      const unknown = ids.find((genreId) => !catalogue.genreById(genreId));
-      if (unknown !== undefined) throw badRequest(`No genre with id ${unknown}`);
-      const user = users.setStreamableGenres(id, ids.length ? ids.join(',') : null);
+      for (const genreId of ids)
+        if (!(await catalogue.genreById(genreId))) throw badRequest(`No genre with id ${genreId}`);
+      const user = await users.setStreamableGenres(id, ids.length ? ids.join(',') : null);
       return ok('Genres Updated Successfully', user);
     },
   );
@@ -413,16 +421,16 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
-      requireUser(request, id);
+      await requireUser(request, id);
       const names: string[] = [];
       for (const name of request.body) {
-        const genre = catalogue.genreByName(name.trim());
+        const genre = await catalogue.genreByName(name.trim());
         if (!genre) throw badRequest(`No genre named "${name}"`);
         if (!names.includes(genre.name)) names.push(genre.name);
       }
-      const user = users.setFreeGenres(id, names.length ? names.join(',') : null);
+      const user = await users.setFreeGenres(id, names.length ? names.join(',') : null);
       return ok('Genres Updated Successfully', user);
     },
   );
@@ -447,14 +455,14 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
       const { status, Notification_id, userId } = request.body;
       if (userId !== undefined && toId(userId) !== id) {
         throw badRequest(`body/userId ${userId} does not match the user id ${id} of the path`);
       }
-      const before = requireUser(request, id);
-      const user = users.setNotificationSwitch(
+      const before = await requireUser(request, id);
+      const user = await users.setNotificationSwitch(
         id,
         status === 1,
         Notification_id === undefined ? before.Notification_id : (blank(Notification_id) ?? null),
@@ -476,10 +484,10 @@ export function userRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = request.params;
-      requireUser(request, id);
-      const changed = users.setNotificationStatus(
+      await requireUser(request, id);
+      const changed = await users.setNotificationStatus(
         id,
         request.body.status,
         request.body.title ?? null,
@@ -492,8 +500,8 @@ export function userRoutes(
   app.get<{ Params: { id: number } }>(
     '/user/notificationId/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
-    (request) => {
-      requireUser(request, request.params.id);
+    async (request) => {
+      await requireUser(request, request.params.id);
       return users.notifications(request.params.id);
     },
   );

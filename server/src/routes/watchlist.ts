@@ -22,8 +22,8 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
   const requireUser = (request: FastifyRequest, id: number) =>
     requireOwnUser(users, callerOf(request), id);
   /** The film's own title and poster: a free film's ".png" poster marks it free in the list. */
-  const requireFilm = (id: number) => {
-    const film = catalogue.freeMovie(id) ?? catalogue.movie(id);
+  const requireFilm = async (id: number) => {
+    const film = (await catalogue.freeMovie(id)) ?? (await catalogue.movie(id));
     if (!film) throw notFound(`No film with id ${id}`);
     return film;
   };
@@ -48,13 +48,13 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { body } = request;
       const userId = toId(body.userId);
-      requireUser(request, userId);
+      await requireUser(request, userId);
       const movieId = toId(body.id);
-      const film = requireFilm(movieId);
-      const result = users.addToWatchlist({
+      const film = await requireFilm(movieId);
+      const result = await users.addToWatchlist({
         userId,
         movieId,
         title: film.title,
@@ -78,12 +78,12 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
         },
       },
     },
-    (request) => {
+    async (request) => {
       const userId = toId(request.body.userId);
       const movieId = toId(request.body.movieId);
-      requireUser(request, userId);
-      requireFilm(movieId);
-      const entry = users.watchEntry(userId, movieId);
+      await requireUser(request, userId);
+      await requireFilm(movieId);
+      const entry = await users.watchEntry(userId, movieId);
       return entry ? ok(ALREADY_ADDED_MESSAGE, entry) : ok(NOT_ADDED_MESSAGE, false);
     },
   );
@@ -91,9 +91,9 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
   app.get<{ Params: { userId: number } }>(
     '/getwatchlist/:userId',
     { schema: { params: idParams('userId'), querystring: appQuery } },
-    (request) => {
-      requireUser(request, request.params.userId);
-      return ok('Watchlist Fetched', users.watchlist(request.params.userId));
+    async (request) => {
+      await requireUser(request, request.params.userId);
+      return ok('Watchlist Fetched', await users.watchlist(request.params.userId));
     },
   );
 }

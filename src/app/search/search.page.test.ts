@@ -310,7 +310,7 @@ describe('SearchPage', () => {
       expect(alerts.onScreen).toHaveLength(1);
     });
 
-    it('that fails leaves the grid as it was and shows nothing', async () => {
+    it('that fails leaves the grid as it was and says so; "Try again" asks again for what failed', async () => {
       const shown = [aMovie()];
       report('Kethri');
       answer(expectSearch('Kethri'), shown);
@@ -322,6 +322,19 @@ describe('SearchPage', () => {
       expect(heading()).toBe('Related Search');
       expect(alerts.created).toEqual([]);
       expect(failure).toHaveBeenCalledWith('Searching', expect.anything());
+      const failed = () => element().querySelector('app-load-failure [role="alert"]');
+      expect(failed()?.textContent).toContain('This could not be loaded.');
+
+      failed()!.querySelector<HTMLElement>('button')!.click();
+      render();
+      // The lists of the start again, and the search that failed.
+      const lists = startRequests();
+      lists.genres.flush([]);
+      lists.popular.flush({ data: [] });
+      const again = [aMovie()];
+      answer(expectSearch('Kethri Play'), again);
+      expect(failed()).toBeNull();
+      expect(posters()).toEqual(postersOf(again));
     });
   });
 

@@ -25,6 +25,7 @@ import { MoviesService } from '../core/api/movies.service';
 import { AlertService } from '../core/feedback/alert.service';
 import { DebugLogService } from '../core/feedback/debug-log.service';
 import { DataSharingService } from '../core/state/data-sharing.service';
+import { LoadFailureComponent, ScreenLoad } from '../shared/screen-load';
 import { PosterGridComponent } from '../shared/poster-grid.component';
 import {
   type SearchRecord,
@@ -63,11 +64,13 @@ export const SEARCH_FIELD_NAME = 'Search by title, actor or producer';
     IonButton,
     IonIcon,
     IonContent,
+    LoadFailureComponent,
     PosterGridComponent,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenLoad],
 })
 export class SearchPage implements OnInit {
   private readonly movies = inject(MoviesService);
@@ -77,6 +80,13 @@ export class SearchPage implements OnInit {
   private readonly voiceSearch = inject(VoiceSearch);
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
+  /** Try again asks for the genres and the popular list again, and repeats a search that failed. */
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => {
+    this.loadLists();
+    if (this.failedSearch !== undefined)
+      this.searchFor(this.failedSearch, { alertWhenEmpty: false });
+  });
+  private failedSearch: string | undefined;
 
   protected readonly typingPause = TYPING_PAUSE_MS;
   protected readonly chips = signal<Genre[]>([]);
@@ -104,19 +114,29 @@ export class SearchPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadLists();
+  }
+
+  private loadLists(): void {
     this.movies
       .getGenres()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (genres) => this.chips.set(bestGenres(genres)),
-        error: (error: unknown) => this.log.failure('Loading the genres', error),
+        error: (error: unknown) => {
+          this.log.failure('Loading the genres', error);
+          this.screenLoad.fail();
+        },
       });
     this.movies
       .getPopularMovies()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ({ data }) => this.popular.set(data),
-        error: (error: unknown) => this.log.failure('Loading the popular films', error),
+        error: (error: unknown) => {
+          this.log.failure('Loading the popular films', error);
+          this.screenLoad.fail();
+        },
       });
   }
 
@@ -180,6 +200,7 @@ export class SearchPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ({ data }) => {
+          if (this.failedSearch === text) this.failedSearch = undefined;
           this.searchResult.set(data);
           if (alertWhenEmpty && data.length === 0) {
             this.alertService
@@ -189,7 +210,11 @@ export class SearchPage implements OnInit {
               );
           }
         },
-        error: (error: unknown) => this.log.failure('Searching', error),
+        error: (error: unknown) => {
+          this.log.failure('Searching', error);
+          this.failedSearch = text;
+          this.screenLoad.fail();
+        },
       });
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { FreeMovie, FreeRowTag, TopActor } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
+import { ScreenLoad } from '../../shared/screen-load';
 import { HomeSegment, type SegmentTable } from '../home/home-segment';
 import { FREE_ROW_TITLES } from '../home/home.rules';
 import { SegmentRowsComponent } from '../home/segment-rows.component';
@@ -92,6 +93,7 @@ export const FREE_SEGMENT: SegmentTable<FreeMovie> = {
   imports: [SegmentRowsComponent],
   template: `
     <app-segment-rows
+      [load]="segment.screenLoad"
       [banner]="segment.bannerCards()"
       [rowsBeforeGenres]="segment.rowsBeforeGenres()"
       [actorRow]="segment.actorRow()"
@@ -102,7 +104,7 @@ export const FREE_SEGMENT: SegmentTable<FreeMovie> = {
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [HomeSegment],
+  providers: [HomeSegment, ScreenLoad],
 })
 export class FreeMoviesSegment implements OnInit {
   protected readonly segment = inject<HomeSegment<FreeMovie>>(HomeSegment).use(FREE_SEGMENT);

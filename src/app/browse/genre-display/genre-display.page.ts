@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  computed,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { FreeMovie, FreeRowTag, ListReply, Movie } from '../../core/api/records';
 import { CONSTANTS, SegmentType, isSegment } from '../../core/config/constants';
 import { posterCards } from '../../shared/poster-card';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { taggedWith } from '../home/home.rules';
 import { freeOfGenre, streamableOfGenre } from './genre-display.rules';
 import { BackHeaderComponent } from '../../shared/back-header.component';
@@ -16,11 +24,13 @@ import { PosterGridScreen } from '../poster-grid-screen';
  */
 @Component({
   selector: 'app-genre-display',
-  imports: [BackHeaderComponent, IonContent, PosterGridComponent],
+  imports: [BackHeaderComponent, IonContent, LoadFailureComponent, PosterGridComponent],
   templateUrl: './genre-display.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenLoad],
 })
 export class GenreDisplayPage extends PosterGridScreen implements OnInit {
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.load());
   protected segmentType = '';
   protected readonly genreName = signal('');
   private allStremableMovie: Movie[] = [];
@@ -41,6 +51,12 @@ export class GenreDisplayPage extends PosterGridScreen implements OnInit {
   ngOnInit(): void {
     this.segmentType = this.dataSharing.getSegmentType();
     this.genreName.set(this.route.snapshot.paramMap.get('genre') ?? '');
+    this.load();
+  }
+
+  private load(): void {
+    this.loading.set(true);
+    this.allFreeMovie = [];
     if (isSegment(this.segmentType, SegmentType.FreeMovies)) void this.getAllFreeMovie();
     else void this.getAllStremableMovie();
   }
@@ -60,6 +76,7 @@ export class GenreDisplayPage extends PosterGridScreen implements OnInit {
         },
         error: (error: unknown) => {
           this.log.failure('Loading the popular films', error);
+          this.screenLoad.fail();
           this.loading.set(false);
           void this.utilService.dismissLoader();
         },
@@ -107,6 +124,7 @@ export class GenreDisplayPage extends PosterGridScreen implements OnInit {
       },
       error: (error: unknown) => {
         this.log.failure(`Loading the free films "${tag}"`, error);
+        this.screenLoad.fail();
         this.loading.set(false);
       },
     };

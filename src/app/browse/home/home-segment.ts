@@ -22,6 +22,7 @@ import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { IMAGE_ORIGINS, sizedImageAddress } from '../../shared/image-sizes';
 import { hintPicture } from '../../shared/picture-hint';
 import { posterCards } from '../../shared/poster-card';
+import { ScreenLoad } from '../../shared/screen-load';
 import {
   actorRow,
   filmRow,
@@ -94,6 +95,10 @@ export class HomeSegment<T extends Film> {
   private readonly actors = signal<TopActor[] | undefined>(undefined);
   private readonly banner = signal<T[]>([]);
   private actorSearch: Subscription | undefined;
+  /** The loads of the segment's current start: a reload drops those still on their way. */
+  private loads = new Subscription();
+  /** Failed loads are shown with "Try again"; the segment loads again when the connection returns. */
+  readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.reload());
 
   readonly bannerCards = computed(() =>
     posterCards(this.banner(), CONSTANTS.tmdb_imgUrl, (film) => film.backdrop_path),
@@ -105,7 +110,10 @@ export class HomeSegment<T extends Film> {
   );
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.loader.end());
+    this.destroyRef.onDestroy(() => {
+      this.loader.end();
+      this.loads.unsubscribe();
+    });
   }
 
   /** Sets the table up; the rows show nothing until `start`. */
@@ -136,12 +144,28 @@ export class HomeSegment<T extends Film> {
   start(): void {
     this.ads.start();
     this.loader.show();
+    this.sendLoads();
+    this.loader.dismiss();
+  }
+
+  /** Loads every row again from nothing, as a new start would, without the loader. */
+  reload(): void {
+    this.loads.unsubscribe();
+    this.loads = new Subscription();
+    for (const row of this.table.rows)
+      this.films.get(row.key)!.set(row.source === 'user genres' ? [] : undefined);
+    this.actors.set(undefined);
+    this.banner.set([]);
+    this.sendLoads();
+  }
+
+  private sendLoads(): void {
+    this.screenLoad.started();
     for (const step of this.table.loadOrder) {
       if (step === 'actors') this.loadActors();
       else if (step === 'user genres') this.loadUserGenres();
       else this.loadRow(this.table.rows.find((row) => row.key === step)!);
     }
-    this.loader.dismiss();
   }
 
   /** Opens a film's details as a film of this half; a free film also says which row it came from. */
@@ -195,7 +219,7 @@ export class HomeSegment<T extends Film> {
   private loadUserGenres(): void {
     const row = this.table.rows.find((candidate) => candidate.source === 'user genres');
     const { of, request, rule } = this.table.userGenres;
-    this.signedInUser
+    const userRecord = this.signedInUser
       .serverRecord()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -211,8 +235,12 @@ export class HomeSegment<T extends Film> {
             );
           }
         },
-        error: (error: unknown) => this.log.failure("Loading the user's genres", error),
+        error: (error: unknown) => {
+          this.log.failure("Loading the user's genres", error);
+          this.screenLoad.fail();
+        },
       });
+    this.loads.add(userRecord);
   }
 
   /** Sends one request, tied to the segment's life: ending the segment cancels it. */
@@ -221,9 +249,13 @@ export class HomeSegment<T extends Film> {
     request: Observable<ListReply<R>>,
     show: (data: R[]) => void,
   ): void {
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+    const load = request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply) => show(reply.data),
-      error: (error: unknown) => this.log.failure(`Loading the ${what}`, error),
+      error: (error: unknown) => {
+        this.log.failure(`Loading the ${what}`, error);
+        this.screenLoad.fail();
+      },
     });
+    this.loads.add(load);
   }
 }

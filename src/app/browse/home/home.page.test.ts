@@ -38,7 +38,10 @@ describe('HomePage', () => {
   const switchValue = () =>
     (root().querySelector('ion-segment') as HTMLElement & { value?: unknown }).value;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The pull to refresh comes in a deferred block: the screen is compiled before it is made.
+    TestBed.configureTestingModule({ imports: [HomePage] });
+    await TestBed.compileComponents();
     bed = setUpBrowseBed();
   });
 
@@ -87,7 +90,8 @@ describe('HomePage', () => {
     const alert = TestBed.inject(FakeAlertController).last;
     expect(alert?.options.header).toBe('No Internet Connection');
     expect(alert?.buttonTexts).toEqual(['ok', 'Cancel']);
-    expect(TestBed.inject(FakeNetwork).listenerCount).toBe(0);
+    // The watch has stopped; what listens still is the segment's follow of the connection.
+    expect(TestBed.inject(FakeNetwork).listenerCount).toBe(1);
     rowsAsked();
   });
 
@@ -123,5 +127,44 @@ describe('HomePage', () => {
     expect(segments()).toEqual(['app-free-movies-segment']);
     expect(bed.sharing.getSegmentType()).toBe(SegmentType.Streamable);
     rowsAsked();
+  });
+
+  it('a pull to refresh loads every row of the half shown again, which stays selected', async () => {
+    await create();
+    await choose(SegmentType.Streamable);
+    rowsAsked();
+    const complete = vi.fn(() => Promise.resolve());
+    (fixture.componentInstance as unknown as { pulled(event: unknown): void }).pulled({
+      target: { complete },
+    });
+    await render(fixture);
+    expect(rowsAsked()).toEqual(STREAMABLE_ROWS);
+    expect(segments()).toEqual(['app-streamable-segment']);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row that failed says so with "Try again", which loads every row again; so does the connection coming back', async () => {
+    const network = TestBed.inject(FakeNetwork);
+    const failure = () => root().querySelector('app-segment-rows [role="alert"]');
+    await create();
+    bed.requests.fail('/freeMovie/free');
+    rowsAsked();
+    await render(fixture);
+    expect(failure()?.textContent).toContain('This could not be loaded.');
+    failure()!.querySelector<HTMLElement>('button')!.click();
+    await render(fixture);
+    expect(failure()).toBeNull();
+    bed.requests.fail('/castcrew');
+    expect(rowsAsked()).toEqual(FREE_ROWS.filter((path) => path !== '/castcrew'));
+
+    network.report(false);
+    network.report(true);
+    await render(fixture);
+    expect(rowsAsked()).toEqual(FREE_ROWS);
+    // Back online with nothing failed: nothing is asked again.
+    network.report(false);
+    network.report(true);
+    await render(fixture);
+    expect(rowsAsked()).toEqual([]);
   });
 });

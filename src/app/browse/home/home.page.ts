@@ -2,10 +2,12 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SegmentCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { SegmentType } from '../../core/config/constants';
 import { NetworkService } from '../../core/device/network.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
@@ -22,6 +24,8 @@ import { StreamableSegment } from '../streamable/streamable.segment';
     IonSegmentButton,
     IonLabel,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     FreeMoviesSegment,
     StreamableSegment,
   ],
@@ -39,6 +43,9 @@ export class HomePage implements OnInit {
     SegmentType.FreeMovies,
   );
 
+  /** Each pull to refresh starts a new round of loads. */
+  protected readonly loadRound = signal(0);
+
   ngOnInit(): void {
     this.networkService.initService();
   }
@@ -50,5 +57,10 @@ export class HomePage implements OnInit {
         : SegmentType.Streamable;
     this.segment.set(half);
     this.dataSharing.setSegmentType(half);
+  }
+
+  protected pulled(event: RefresherCustomEvent): void {
+    this.loadRound.update((round) => round + 1);
+    void event.target.complete();
   }
 }

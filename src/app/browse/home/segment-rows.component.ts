@@ -5,6 +5,7 @@ import { CarouselComponent } from '../../shared/carousel.component';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { BANNER_FALLBACK, type PosterCard } from '../../shared/poster-card';
 import { PosterRowComponent } from '../../shared/poster-row.component';
+import { LoadFailureComponent, type ScreenLoad } from '../../shared/screen-load';
 import { GenreStripComponent } from '../genre-strip/genre-strip.component';
 import { ActorRowComponent } from './actor-row.component';
 import type { ActorRow, FilmRow } from './home.rules';
@@ -20,9 +21,11 @@ import type { ActorRow, FilmRow } from './home.rules';
     CarouselComponent,
     FallbackImageDirective,
     GenreStripComponent,
+    LoadFailureComponent,
     PosterRowComponent,
   ],
   template: `
+    <app-load-failure [load]="load()" />
     @if (banner().length > 0 || waiting()) {
       <app-carousel
         class="fill banner"
@@ -30,7 +33,7 @@ import type { ActorRow, FilmRow } from './home.rules';
         [preset]="bannerConfig"
         effect="cube"
         label="Featured films"
-        [loading]="banner().length === 0"
+        [loading]="banner().length === 0 && !load().failed()"
       >
         <ng-template let-card let-i="index">
           <button
@@ -57,7 +60,7 @@ import type { ActorRow, FilmRow } from './home.rules';
         [preset]="row.preset"
         [shape]="row.shape"
         [fallback]="row.fallback"
-        [loading]="row.loading"
+        [loading]="row.loading && !load().failed()"
         (picked)="filmPicked.emit($event)"
       />
     }
@@ -65,7 +68,7 @@ import type { ActorRow, FilmRow } from './home.rules';
     <app-actor-row
       [heading]="actorRow().heading"
       [actors]="actorRow().actors"
-      [loading]="actorRow().loading"
+      [loading]="actorRow().loading && !load().failed()"
       (picked)="actorPicked.emit($event)"
     />
     @for (row of rowsAfterActors(); track $index) {
@@ -75,7 +78,7 @@ import type { ActorRow, FilmRow } from './home.rules';
         [preset]="row.preset"
         [shape]="row.shape"
         [fallback]="row.fallback"
-        [loading]="row.loading"
+        [loading]="row.loading && !load().failed()"
         (picked)="filmPicked.emit($event)"
       />
     }
@@ -117,6 +120,7 @@ import type { ActorRow, FilmRow } from './home.rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SegmentRowsComponent<T> {
+  readonly load = input.required<ScreenLoad>();
   readonly banner = input.required<readonly PosterCard<T>[]>();
   readonly rowsBeforeGenres = input.required<readonly FilmRow<T>[]>();
   readonly actorRow = input.required<ActorRow>();
@@ -127,8 +131,10 @@ export class SegmentRowsComponent<T> {
   readonly actorPicked = output<TopActor>();
 
   /** The banner keeps its place while the segment's lists are still on their way. */
-  protected readonly waiting = computed(() =>
-    [...this.rowsBeforeGenres(), ...this.rowsAfterActors()].some((row) => row.loading),
+  protected readonly waiting = computed(
+    () =>
+      !this.load().failed() &&
+      [...this.rowsBeforeGenres(), ...this.rowsAfterActors()].some((row) => row.loading),
   );
   protected readonly bannerConfig = bannerConfig;
   protected readonly bannerFallback = BANNER_FALLBACK;

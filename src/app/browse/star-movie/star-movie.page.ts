@@ -1,21 +1,34 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  computed,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { FreeMovie, Movie } from '../../core/api/records';
 import { CONSTANTS, SegmentType, isSegment } from '../../core/config/constants';
 import { posterCards } from '../../shared/poster-card';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { BackHeaderComponent } from '../../shared/back-header.component';
 import { PosterGridScreen } from '../poster-grid-screen';
 
 /** The films of one actor as a grid, from the half of the catalogue that shared state names. */
 @Component({
   selector: 'app-star-movie',
-  imports: [BackHeaderComponent, IonContent, PosterGridComponent],
+  imports: [BackHeaderComponent, IonContent, LoadFailureComponent, PosterGridComponent],
   templateUrl: './star-movie.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenLoad],
 })
 export class StarMoviePage extends PosterGridScreen implements OnInit {
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => {
+    this.loading.set(true);
+    void this.search();
+  });
   protected readonly actorName = signal('');
   protected type = '';
   private readonly details = signal<Movie[]>([]);
@@ -43,6 +56,7 @@ export class StarMoviePage extends PosterGridScreen implements OnInit {
     };
     const failed = (error: unknown) => {
       this.log.failure("Searching the actor's films", error);
+      this.screenLoad.fail();
       done();
     };
     if (isSegment(this.type, SegmentType.FreeMovies)) {

@@ -3,6 +3,7 @@ import type { Movie, TopActor } from '../../core/api/records';
 import { upcommingConfig } from '../../core/config/carousel-presets';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import { LANDSCAPE_FALLBACK } from '../../shared/poster-card';
+import { ScreenLoad } from '../../shared/screen-load';
 import { HomeSegment, type SegmentTable } from '../home/home-segment';
 import { STREAMABLE_ROW_TITLES } from '../home/home.rules';
 import { SegmentRowsComponent } from '../home/segment-rows.component';
@@ -118,6 +119,7 @@ export const STREAMABLE_SEGMENT: SegmentTable<Movie> = {
   imports: [SegmentRowsComponent],
   template: `
     <app-segment-rows
+      [load]="segment.screenLoad"
       [banner]="segment.bannerCards()"
       [rowsBeforeGenres]="segment.rowsBeforeGenres()"
       [actorRow]="segment.actorRow()"
@@ -128,7 +130,7 @@ export const STREAMABLE_SEGMENT: SegmentTable<Movie> = {
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [HomeSegment],
+  providers: [HomeSegment, ScreenLoad],
 })
 export class StreamableSegment implements OnInit {
   protected readonly segment = inject<HomeSegment<Movie>>(HomeSegment).use(STREAMABLE_SEGMENT);

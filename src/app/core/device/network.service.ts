@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal, type Signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { COMMON } from '../config/constants';
 import { AlertService } from '../feedback/alert.service';
 import { DebugLogService } from '../feedback/debug-log.service';
@@ -19,6 +20,32 @@ export class NetworkService {
 
   get lastReportedConnected(): boolean | undefined {
     return this.connected;
+  }
+
+  private readonly online = signal(true);
+  private readonly restored = new Subject<void>();
+  private following = false;
+
+  /**
+   * Follows the connection for the rest of the launch, apart from the one-report watches: whether
+   * the app is online now, and a report each time the connection comes back.
+   */
+  follow(): { readonly online: Signal<boolean>; readonly restored: Observable<void> } {
+    if (!this.following) {
+      this.following = true;
+      const report = ({ connected }: NetworkStatusReport) => {
+        const wasOnline = this.online();
+        this.online.set(connected);
+        if (connected && !wasOnline) this.restored.next();
+      };
+      this.network
+        .onStatusChange(report)
+        .catch((error: unknown) => this.log.failure('Following the network state', error));
+      this.network
+        .currentStatus()
+        .then(report, (error: unknown) => this.log.failure('Reading the network state', error));
+    }
+    return { online: this.online.asReadonly(), restored: this.restored.asObservable() };
   }
 
   /** Starts one watch and returns at once. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { Observable, Subject } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
 import { DebugLogService } from '../feedback/debug-log.service';
 import { PUSH } from '../../platform/push.port';
@@ -22,13 +23,19 @@ export class OneSignalService {
     return this.openedMovieId;
   }
 
+  private readonly arrivals = new Subject<void>();
+  /** A report for each notification that arrives or is opened while the app runs. */
+  readonly notificationArrived: Observable<void> = this.arrivals.asObservable();
+
   /** Connects the app to the push service; called once per launch. */
   OneSignalInit(): Promise<void> {
     return this.push
       .initialize(ENVIRONMENT.oneSignal.appID, {
         opened: (data) => this.notificationOpened(data),
-        foreground: (notification) =>
-          this.log.info('Notification received in the foreground', notification),
+        foreground: (notification) => {
+          this.log.info('Notification received in the foreground', notification);
+          this.arrivals.next();
+        },
         inAppMessageClicked: () => undefined,
       })
       .catch((error: unknown) => this.log.failure('Starting push notifications', error));
@@ -52,5 +59,6 @@ export class OneSignalService {
     this.openedMovieId =
       typeof movieId === 'number' || typeof movieId === 'string' ? movieId : undefined;
     this.dataSharing.SetNotification(this.openedMovieId);
+    this.arrivals.next();
   }
 }

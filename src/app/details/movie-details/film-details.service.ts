@@ -1,3 +1,4 @@
+import { ScreenLoad } from '../../shared/screen-load';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subscription, finalize, type Observable } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
@@ -78,6 +79,10 @@ export class FilmDetails {
   private readonly log = inject(DebugLogService);
   /** The screen's own loader: taking it down never touches another screen's. */
   readonly loader = inject(UtilService).screenLoader('spinner');
+  /** A film whose details could not be loaded says so, and is opened again on "Try again". */
+  readonly screenLoad = inject(ScreenLoad).reloadWith(() => {
+    if (this.run) this.open(this.run.opening);
+  });
 
   readonly film = signal<Film | undefined>(undefined);
   readonly imdbRating = signal<string | undefined>(undefined);
@@ -124,6 +129,7 @@ export class FilmDetails {
     this.recommendations.set([]);
     this.moreLikeThis.set([]);
     this.pushData = [];
+    this.screenLoad.started();
     const run = (this.run = new Run(opening));
     if (isSegment(opening.segmentType, SegmentType.FreeMovies)) this.getFreeMovie(run);
     else if (isSegment(opening.segmentType, SegmentType.Streamable)) this.getMovieDetail(run);
@@ -317,6 +323,8 @@ export class FilmDetails {
         error: (error: unknown) => {
           this.log.failure(`Loading ${what}`, error);
           this.loader.dismiss();
+          // The held request is the film's own details: without them the screen has nothing.
+          if (group === 'held') this.screenLoad.fail();
         },
       }),
     );

@@ -1,3 +1,4 @@
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -68,11 +69,18 @@ const TMDB_BASE = CONSTANTS.tmdb_imgUrl;
  */
 @Component({
   selector: 'app-movie-details',
-  imports: [IonContent, IonButton, IonIcon, FallbackImageDirective, PosterRowComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    FallbackImageDirective,
+    LoadFailureComponent,
+    PosterRowComponent,
+  ],
   templateUrl: './movie-details.page.html',
   styleUrl: './movie-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [FilmDetails, FilmActions],
+  providers: [FilmDetails, FilmActions, ScreenLoad],
 })
 export class MovieDetailsPage implements OnInit {
   protected readonly details = inject(FilmDetails);

@@ -21,6 +21,8 @@ import { DevPanelComponent } from './dev-panel.component';
 export interface OrvelanDevHooks {
   /** Opens a push notification carrying `data`, e.g. `{ movieId: 42 }`. */
   openNotification(data?: Record<string, unknown>): void;
+  /** Delivers a push notification as if it arrived while the app is in the foreground. */
+  receiveNotification(notification?: unknown): void;
   /**
    * Signs in on the identity emulator with the phone number of the catalogue server's user with
    * this id (the code read back from the emulator), looks that number up on the server (which links
@@ -57,6 +59,7 @@ export class DevPanel implements OnDestroy {
     if (!view || this.panel) return;
     view.orvelanDev = {
       openNotification: (data) => this.push.open(data),
+      receiveNotification: (notification) => this.push.receive(notification),
       signIn: (userId) => this.signIn(userId),
       identity: this.identity,
     };

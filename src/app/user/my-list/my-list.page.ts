@@ -13,12 +13,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { filmOutline } from 'ionicons/icons';
-import { EMPTY, from, switchMap } from 'rxjs';
+import { EMPTY, finalize, from, switchMap } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import type { WatchListEntry } from '../../core/api/records';
 import { SegmentType } from '../../core/config/constants';
@@ -26,6 +29,7 @@ import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { StorageService } from '../../core/state/storage.service';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { opensAsFree, splitWatchList, watchListCards, type WatchListSplit } from './my-list.rules';
 
 addIcons({ filmOutline });
@@ -41,11 +45,15 @@ addIcons({ filmOutline });
     IonFooter,
     IonButton,
     IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailureComponent,
     PosterGridComponent,
   ],
   templateUrl: './my-list.page.html',
   styleUrl: './my-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenLoad],
 })
 export class MyListPage implements OnInit {
   private readonly moviesService = inject(MoviesService);
@@ -54,6 +62,7 @@ export class MyListPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.getUserData());
 
   private readonly lists = signal<WatchListSplit>({ free: [], streamable: [] });
   protected readonly cards = computed(() => watchListCards(this.lists()));
@@ -68,7 +77,8 @@ export class MyListPage implements OnInit {
   }
 
   /** Asks for the list again; each reply replaces both lists, so two loads never duplicate a film. */
-  getUserData(): void {
+  getUserData(done?: () => void): void {
+    this.screenLoad.started();
     from(this.storage.get('users'))
       .pipe(
         switchMap((user) =>
@@ -76,12 +86,20 @@ export class MyListPage implements OnInit {
             ? EMPTY
             : this.moviesService.getWatchList(user.id),
         ),
+        finalize(() => done?.()),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: (reply) => this.lists.set(splitWatchList(reply.data)),
-        error: (error: unknown) => this.log.failure('Loading the watch list', error),
+        error: (error: unknown) => {
+          this.log.failure('Loading the watch list', error);
+          this.screenLoad.fail();
+        },
       });
+  }
+
+  protected pulled(event: RefresherCustomEvent): void {
+    this.getUserData(() => void event.target.complete());
   }
 
   protected movieDetails(entry: WatchListEntry): void {

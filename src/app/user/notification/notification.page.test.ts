@@ -1,6 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { SegmentType } from '../../core/config/constants';
+import { OneSignalService } from '../../core/device/one-signal.service';
+import { FakeNetwork, FakePush } from '../../../testing/platform-fakes';
 import {
   render,
   setUpBrowseBed,
@@ -120,5 +122,81 @@ describe('NotificationPage', () => {
     await render(fixture);
     expect(bed.requests.openPaths()).toEqual([]);
     expect(root().querySelector('.empty p')?.textContent).toBe('Nothing Here');
+  });
+
+  describe('loading again', () => {
+    const titles = () => cards().map((card) => card.title);
+    const button = (text: string) =>
+      [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as
+        HTMLElement | undefined;
+
+    it('on every later visit and on every push while the app runs, the old cards staying until the new come', async () => {
+      await TestBed.inject(OneSignalService).OneSignalInit();
+      await createWith([{ movieId: 1, createdAt: '2026-06-01T10:00:00' }]);
+      bed.requests.answer('/movieDetails/1', film(1, 'First', []));
+      await render(fixture);
+
+      // The first visit is the creation's load; only later ones ask again.
+      fixture.componentInstance.ionViewWillEnter();
+      expect(bed.requests.openPaths()).toEqual([]);
+      fixture.componentInstance.ionViewWillEnter();
+      await render(fixture);
+      const second = [
+        { movieId: 1, createdAt: '2026-06-01T10:00:00' },
+        { movieId: 2, createdAt: '2026-06-02T10:00:00' },
+      ];
+      bed.requests.answerBare(NOTIFICATIONS, second);
+      await render(fixture);
+      expect(titles()).toEqual(['First']);
+      bed.requests.answer('/movieDetails/2', film(2, 'Second', []));
+      await render(fixture);
+      // A new load's cards replace the old ones rather than add to them.
+      expect(titles()).toEqual(['Second']);
+      bed.requests.answer('/movieDetails/1', film(1, 'First', []));
+      await render(fixture);
+      expect(titles()).toEqual(['Second', 'First']);
+
+      TestBed.inject(FakePush).receive({ title: 'New film' });
+      await render(fixture);
+      bed.requests.answerBare(NOTIFICATIONS, [{ movieId: 3, createdAt: '2026-06-03T10:00:00' }]);
+      bed.requests.answer('/movieDetails/3', film(3, 'Third', []));
+      await render(fixture);
+      expect(titles()).toEqual(['Third']);
+    });
+
+    it('a failed load says so and offers "Try again", and loads again when the connection returns', async () => {
+      const network = TestBed.inject(FakeNetwork);
+      await createWith([]);
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewWillEnter();
+      await render(fixture);
+      bed.requests.fail(NOTIFICATIONS);
+      await render(fixture);
+      expect(root().querySelector('[role="alert"]')?.textContent).toContain(
+        'This could not be loaded.',
+      );
+      button('Try again')!.click();
+      await render(fixture);
+      bed.requests.answerBare(NOTIFICATIONS, []);
+      await render(fixture);
+      expect(root().querySelector('[role="alert"]')).toBeNull();
+
+      fixture.componentInstance.ionViewWillEnter();
+      await render(fixture);
+      bed.requests.fail(NOTIFICATIONS);
+      network.report(false);
+      await render(fixture);
+      expect(root().querySelector('[role="status"]')?.textContent).toContain('You are offline');
+      network.report(true);
+      await render(fixture);
+      bed.requests.answerBare(NOTIFICATIONS, []);
+      await render(fixture);
+      expect(root().querySelector('[role="alert"], [role="status"]')).toBeNull();
+      // Coming back online when nothing failed loads nothing more.
+      network.report(false);
+      network.report(true);
+      await render(fixture);
+      expect(bed.requests.openPaths()).toEqual([]);
+    });
   });
 });

@@ -12,19 +12,36 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import { EMPTY, catchError, from, map, mergeMap, switchMap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  finalize,
+  from,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import { UserService } from '../../core/api/user.service';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
+import { OneSignalService } from '../../core/device/one-signal.service';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { StorageService } from '../../core/state/storage.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { POSTER_FALLBACK } from '../../shared/poster-card';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { notificationCard, watchThisLine, type NotificationCard } from './notification.rules';
 
 addIcons({ notificationsOutline });
@@ -32,10 +49,22 @@ addIcons({ notificationsOutline });
 /** One card per notification the server sent the user, each opening its film. */
 @Component({
   selector: 'app-notification',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, DatePipe, FallbackImageDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    DatePipe,
+    FallbackImageDirective,
+    LoadFailureComponent,
+  ],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenLoad],
 })
 export class NotificationPage implements OnInit {
   private readonly userService = inject(UserService);
@@ -54,35 +83,84 @@ export class NotificationPage implements OnInit {
   /** The cards on screen: the fetched ones, less those opened since the last reply. */
   protected readonly shown = signal<readonly NotificationCard[]>([]);
 
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.load());
+  /** Each load replaces the one before, which is dropped if still on its way. */
+  private readonly loads = new Subject<(() => void) | undefined>();
+  private entered = false;
+
+  constructor() {
+    inject(OneSignalService)
+      .notificationArrived.pipe(takeUntilDestroyed())
+      .subscribe(() => this.load());
+  }
+
   ngOnInit(): void {
-    from(this.storage.get('users'))
+    this.loads
       .pipe(
-        switchMap((user) =>
-          user?.id === undefined || user.id === null
-            ? EMPTY
-            : this.userService.getUserNotification(user.id),
-        ),
-        // Every film's details are asked for at once; two notifications of one film give two cards.
-        switchMap((notifications) => from(notifications)),
-        mergeMap((notification) =>
-          this.moviesService.getMovieDetails(notification.movieId).pipe(
-            map((reply) => notificationCard(reply.data, notification.createdAt)),
-            catchError((error: unknown) => {
-              // That film's card is left out; the others still come.
-              this.log.failure(`Loading film ${notification.movieId}`, error);
-              return EMPTY;
-            }),
-          ),
-        ),
+        tap(() => this.screenLoad.started()),
+        switchMap((done) => this.notificationCards().pipe(finalize(() => done?.()))),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (card) => {
-          this.fetched.update((cards) => [...cards, card]);
-          this.shown.set([...this.fetched()]);
-        },
-        error: (error: unknown) => this.log.failure('Loading the notifications', error),
+      .subscribe((cards) => {
+        this.fetched.set(cards);
+        this.shown.set([...cards]);
       });
+    this.load();
+  }
+
+  /** The first visit has just loaded; every later one loads again. */
+  ionViewWillEnter(): void {
+    if (this.entered) this.load();
+    this.entered = true;
+  }
+
+  /** Asks the server for the notifications again; `done` runs when every reply is in. */
+  load(done?: () => void): void {
+    this.loads.next(done);
+  }
+
+  protected pulled(event: RefresherCustomEvent): void {
+    this.load(() => void event.target.complete());
+  }
+
+  /**
+   * The cards of one load, growing as the films' details arrive: the cards shown before stay
+   * until the first of them, and a load that finds no notification leaves none.
+   */
+  private notificationCards(): Observable<NotificationCard[]> {
+    let cards: NotificationCard[] = [];
+    return from(this.storage.get('users')).pipe(
+      switchMap((user) =>
+        user?.id === undefined || user.id === null
+          ? EMPTY
+          : this.userService.getUserNotification(user.id),
+      ),
+      // Every film's details are asked for at once; two notifications of one film give two cards.
+      switchMap((notifications) =>
+        notifications.length === 0
+          ? of<NotificationCard[]>([])
+          : from(notifications).pipe(
+              mergeMap((notification) =>
+                this.moviesService.getMovieDetails(notification.movieId).pipe(
+                  map((reply) => {
+                    cards = [...cards, notificationCard(reply.data, notification.createdAt)];
+                    return cards;
+                  }),
+                  catchError((error: unknown) => {
+                    // That film's card is left out; the others still come.
+                    this.log.failure(`Loading film ${notification.movieId}`, error);
+                    return EMPTY;
+                  }),
+                ),
+              ),
+            ),
+      ),
+      catchError((error: unknown) => {
+        this.log.failure('Loading the notifications', error);
+        this.screenLoad.fail();
+        return EMPTY;
+      }),
+    );
   }
 
   protected GoToDetailsPage(card: NotificationCard, position: number): void {

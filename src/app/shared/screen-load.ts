@@ -1,0 +1,112 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injectable,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { NetworkService } from '../core/device/network.service';
+
+/** What a screen says when a load failed, and what it offers. */
+export const LOAD_FAILURE = {
+  failed: 'This could not be loaded. Check your connection.',
+  offline: 'You are offline: this is what was loaded before.',
+  retry: 'Try again',
+} as const;
+
+/**
+ * How one screen's loading went: a failed load is shown with "Try again", and the screen loads
+ * again by itself when the connection comes back. Provided by each screen that loads.
+ */
+@Injectable()
+export class ScreenLoad {
+  private readonly connection = inject(NetworkService).follow();
+  private readonly failedLoads = signal(0);
+  private reloadScreen: (() => void) | undefined;
+
+  /** Whether a load of the screen failed since it last started loading. */
+  readonly failed = computed(() => this.failedLoads() > 0);
+  readonly online = this.connection.online;
+
+  constructor() {
+    const restored = this.connection.restored.subscribe(() => {
+      if (this.failed()) this.retry();
+    });
+    inject(DestroyRef).onDestroy(() => restored.unsubscribe());
+  }
+
+  /** How the screen loads again; the screen's own start does the first load. */
+  reloadWith(reload: () => void): this {
+    this.reloadScreen = reload;
+    return this;
+  }
+
+  /** The screen starts loading afresh: earlier failures are forgotten. */
+  started(): void {
+    this.failedLoads.set(0);
+  }
+
+  /** One of the screen's loads failed. */
+  fail(): void {
+    this.failedLoads.update((count) => count + 1);
+  }
+
+  /** Loads the screen again. */
+  retry(): void {
+    this.started();
+    this.reloadScreen?.();
+  }
+}
+
+/** The failure of a screen's load with its "Try again", and the note that the app is offline. */
+@Component({
+  selector: 'app-load-failure',
+  template: `
+    @if (load().failed()) {
+      <div class="load-failure" role="alert">
+        <p>{{ texts.failed }}</p>
+        <button type="button" class="retry" (click)="load().retry()">{{ texts.retry }}</button>
+      </div>
+    }
+    @if (!load().online()) {
+      <p class="offline-note" role="status">{{ texts.offline }}</p>
+    }
+  `,
+  styles: `
+    .load-failure {
+      margin: 12px 16px;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: var(--app-surface, #1c1c1c);
+      text-align: center;
+    }
+    .load-failure p {
+      margin: 0 0 8px;
+    }
+    /* A plain button: the first screen carries no Ionic button. */
+    .retry {
+      min-height: 44px;
+      padding: 0 20px;
+      border: 1px solid currentColor;
+      border-radius: 22px;
+      background: transparent;
+      color: var(--app-accent, var(--ion-color-primary, #e50914));
+      font: inherit;
+      cursor: pointer;
+    }
+    .offline-note {
+      margin: 8px 16px;
+      font-size: 0.875rem;
+      text-align: center;
+      opacity: 0.8;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadFailureComponent {
+  readonly load = input.required<ScreenLoad>();
+  protected readonly texts = LOAD_FAILURE;
+}
