@@ -159,12 +159,26 @@ describe('CastAndCrewDetailsPage', () => {
     expect(loaders.last?.state).toBe('dismissed');
   });
 
-  it('takes the loader down and shows no list when the request fails', async () => {
+  it('takes the loader down and shows the failure when the request fails; "Try again" asks again', async () => {
     await open({ segment: SegmentType.Streamable });
+    const failure = () => root().querySelector('app-load-failure [role="alert"]');
+    expect(failure()).toBeNull();
     openRequests()[0].flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
     await render();
     expect(loaders.last?.state).toBe('dismissed');
     expect(heading()).toBeNull();
+    expect(failure()?.textContent).toContain('This could not be loaded.');
+
+    failure()!.querySelector<HTMLElement>('button')!.click();
+    await render();
+    const [again, ...others] = openRequests();
+    expect(others).toEqual([]);
+    expect(pathOf(again)).toBe('/movieDetails/5001');
+    expect(loaders.last?.state).toBe('presented');
+    await answer(again, { title: 'X', cast: credits(person('Meera')), crew: '[]' });
+    expect(failure()).toBeNull();
+    expect(loaders.last?.state).toBe('dismissed');
+    expect(names()).toEqual(['Meera']);
   });
 
   it('cancels its pending request and takes its loader down when it ends', async () => {

@@ -18,6 +18,7 @@ import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { onReopening } from '../../shared/screen-entry';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { castAndCrewOf, type Credits } from './cast-and-crew.rules';
 import { BackHeaderComponent } from '../../shared/back-header.component';
 
@@ -26,10 +27,11 @@ export const ARTIST_FALLBACK = '/assets/Images/no-img-available-artist.png';
 /** Everybody credited on one film, cast first, fetched again from the film's half of the catalogue. */
 @Component({
   selector: 'app-cast-and-crew-details',
-  imports: [BackHeaderComponent, IonContent, FallbackImageDirective],
+  imports: [BackHeaderComponent, IonContent, FallbackImageDirective, LoadFailureComponent],
   templateUrl: './cast-and-crew-details.page.html',
   styleUrl: './cast-and-crew-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenLoad],
 })
 export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
   private readonly moviesService = inject(MoviesService);
@@ -39,6 +41,7 @@ export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
   private readonly log = inject(DebugLogService);
   /** This screen's own loader: taking it down never touches another screen's. */
   private readonly loader = inject(UtilService).screenLoader('loading-text');
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.start());
 
   protected readonly SegmentType = SegmentType;
   protected readonly fallback = ARTIST_FALLBACK;
@@ -75,6 +78,7 @@ export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
   /** Reads the route and the shared state of this opening and fetches the film's credits. */
   private start(): void {
     this.pending.unsubscribe();
+    this.screenLoad.started();
     this.loader.leave();
     this.loader.enter();
     this.movieName.set('');
@@ -106,6 +110,7 @@ export class CastAndCrewDetailsPage implements OnInit, OnDestroy {
       },
       error: (error: unknown) => {
         this.log.failure('Loading the cast and crew', error);
+        this.screenLoad.fail();
         this.loader.dismiss();
       },
     });

@@ -62,6 +62,26 @@ describe('EditProfilePage', () => {
     return sent.request.body;
   }
 
+  it('shows the failure of the load with "Try again", which loads and fills the form', async () => {
+    const user = aProfileUser({ firstName: 'Lirra' });
+    bed.store.entries.set('users', JSON.stringify(user));
+    fixture = TestBed.createComponent(EditProfilePage);
+    await render(fixture);
+    const failure = () => root().querySelector('app-load-failure [role="alert"]');
+    expect(failure()).toBeNull();
+    bed.requests.fail(USER_DATA);
+    await render(fixture);
+    expect(failure()?.textContent).toContain('This could not be loaded.');
+    expect(form().value).toMatchObject({ firstName: '' });
+
+    failure()!.querySelector<HTMLElement>('button')!.click();
+    await render(fixture);
+    bed.requests.answer(USER_DATA, user);
+    await render(fixture);
+    expect(failure()).toBeNull();
+    expect(form().value).toEqual(SIX(user));
+  });
+
   it('fills the form with the loaded user', async () => {
     await create();
     expect(form().getRawValue()).toEqual(SIX());

@@ -27,6 +27,7 @@ import { UtilService } from '../../core/feedback/util.service';
 import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { StorageService } from '../../core/state/storage.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { DEFAULT_PROFILE_PHOTO, profilePhoto } from '../profile/profile-photo';
 import {
   EARLIEST_BIRTH_DATE,
@@ -63,8 +64,9 @@ type ProfileForm = FormGroup<Record<ProfileField, FormControl<string>>>;
     IonItem,
     IonInput,
     FallbackImageDirective,
+    LoadFailureComponent,
   ],
-  providers: [PhotoSourceService],
+  providers: [ScreenLoad, PhotoSourceService],
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +79,7 @@ export class EditProfilePage implements OnInit {
   private readonly photoSource = inject(PhotoSourceService);
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.getUserData());
 
   protected readonly fallbackPhoto = DEFAULT_PROFILE_PHOTO;
   protected readonly earliestBirthDate = EARLIEST_BIRTH_DATE;
@@ -98,6 +101,7 @@ export class EditProfilePage implements OnInit {
   }
 
   getUserData(): void {
+    this.screenLoad.started();
     this.signedInUser
       .serverRecord()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -107,7 +111,10 @@ export class EditProfilePage implements OnInit {
           this.photo.set(profilePhoto(reply.data?.profile_pic, this.photo()));
           this.setProfileData(reply.data);
         },
-        error: (error: unknown) => this.log.failure('Loading the profile', error),
+        error: (error: unknown) => {
+          this.log.failure('Loading the profile', error);
+          this.screenLoad.fail();
+        },
       });
   }
 

@@ -5,6 +5,7 @@ import {
   FakeAppReview,
   FakeIdentity,
   FakeInAppBrowser,
+  FakeNetwork,
   FakePush,
 } from '../../../testing/platform-fakes';
 import {
@@ -66,6 +67,44 @@ describe('ProfilePage', () => {
     await render(fixture);
     expect(await answerLoads({ lastName: 'Pelarunne' })).toBe(2);
     expect(root().querySelector('.name')?.textContent).toBe('Lirra Pelarunne');
+  });
+
+  it('keeps the last user when a load fails, with "Try again", and loads again when back online', async () => {
+    await create({ firstName: 'Lirra', lastName: 'Pelarun' });
+    const failure = () => root().querySelector('app-load-failure [role="alert"]');
+    const failLoads = async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewDidEnter();
+      await settle();
+      for (const load of bed.requests.allTo(USER_DATA)) {
+        load.flush({ message: 'Server Error' }, { status: 500, statusText: 'Server Error' });
+      }
+      await render(fixture);
+    };
+    expect(failure()).toBeNull();
+
+    await failLoads();
+    expect(failure()?.textContent).toContain('This could not be loaded.');
+    expect(root().querySelector('.name')?.textContent).toBe('Lirra Pelarun');
+    failure()!.querySelector<HTMLElement>('button')!.click();
+    await render(fixture);
+    expect(bed.requests.allTo(USER_DATA)).toHaveLength(1);
+    await answerLoads({ lastName: 'Pelarunne' });
+    expect(failure()).toBeNull();
+    expect(root().querySelector('.name')?.textContent).toBe('Lirra Pelarunne');
+
+    const network = TestBed.inject(FakeNetwork);
+    await failLoads();
+    network.report(false);
+    await render(fixture);
+    expect(root().querySelector('app-load-failure [role="status"]')?.textContent).toContain(
+      'You are offline',
+    );
+    network.report(true);
+    await render(fixture);
+    expect(await answerLoads({ lastName: 'Vell' })).toBe(1);
+    expect(root().querySelector('app-load-failure [role="alert"], [role="status"]')).toBeNull();
+    expect(root().querySelector('.name')?.textContent).toBe('Lirra Vell');
   });
 
   it('asks for a review after every display', async () => {

@@ -37,6 +37,7 @@ import { UtilService } from '../../core/feedback/util.service';
 import { APP_REVIEW } from '../../platform/app-review.port';
 import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
+import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { ProfileActions } from './profile-actions.service';
 import { DEFAULT_PROFILE_PHOTO, profilePhoto } from './profile-photo';
 import { displayName, notificationSwitchOn } from './profile.rules';
@@ -68,8 +69,9 @@ addIcons({
     IonLabel,
     IonToggle,
     FallbackImageDirective,
+    LoadFailureComponent,
   ],
-  providers: [ProfileActions],
+  providers: [ScreenLoad, ProfileActions],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,6 +83,7 @@ export class ProfilePage implements OnInit {
   private readonly router = inject(Router);
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.getUserData());
   protected readonly actions = inject(ProfileActions);
 
   protected readonly CONSTANTS = CONSTANTS;
@@ -117,6 +120,7 @@ export class ProfilePage implements OnInit {
 
   /** Each load's reply replaces the loaded user, the switch and the photo. */
   getUserData(): void {
+    this.screenLoad.started();
     this.signedInUser
       .serverRecord()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -127,7 +131,10 @@ export class ProfilePage implements OnInit {
           await this.utilService.dismissLoader();
           this.photo.set(profilePhoto(reply.data?.profile_pic, this.photo()));
         },
-        error: (error: unknown) => this.log.failure('Loading the profile', error),
+        error: (error: unknown) => {
+          this.log.failure('Loading the profile', error);
+          this.screenLoad.fail();
+        },
       });
   }
 
