@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { fixedReply, ok, type Context } from '../context';
-import { appQuery, textParams } from './schemas';
+import { appQuery, textParams, typed } from './schemas';
 
-export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Context): void {
+export function browseRoutes(server: FastifyInstance, { catalogue, stored }: Context): void {
+  const app = typed(server);
   // A bare list, not an envelope.
   const genres = fixedReply(() => catalogue.genres());
   app.get('/genres', { schema: { querystring: appQuery } }, async (_request, reply) =>
@@ -17,7 +18,7 @@ export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Contex
   // An emptied search field sends an empty text: it finds nothing.
   app.get('/search/', { schema: { querystring: appQuery } }, () => ok('Search Results', []));
 
-  app.get<{ Params: { text: string } }>(
+  app.get(
     '/search/:text',
     { schema: { params: textParams('text'), querystring: appQuery } },
     async (request, reply) => {
@@ -30,14 +31,14 @@ export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Contex
     },
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/search/searchMovie/:name',
     { schema: { params: textParams('name'), querystring: appQuery } },
     async (request) =>
       ok('Search Results', await catalogue.moviesWithActor(request.params.name.trim())),
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/search/searchFreeMovie/:name',
     { schema: { params: textParams('name'), querystring: appQuery } },
     async (request) =>
