@@ -4,7 +4,16 @@ import { freeListOfTag } from '../catalogue';
 import { fixedReply, ok, type Context } from '../context';
 import { badRequest, notFound } from '../errors';
 import { Type } from '@sinclair/typebox';
-import { appQuery, idParams, idValue, nullableText, textParams, toId, typed } from './schemas';
+import {
+  appQuery,
+  idParams,
+  idValue,
+  nullableText,
+  textParams,
+  toId,
+  typed,
+  errorReplies,
+} from './schemas';
 
 export const FREE_DETAILS_MESSAGE = 'Free Movies Details Fetced from DB';
 export const MOVIE_DETAILS_MESSAGE = 'Movie Details Fetched';
@@ -22,12 +31,16 @@ export function freeRoutes(server: FastifyInstance, { catalogue }: Context): voi
   const app = typed(server);
   for (const [path, list] of FREE_LISTS) {
     const send = fixedReply(async () => ok('Free Movies Fetched', await catalogue.freeList(list)));
-    app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
+    app.get(
+      path,
+      { schema: { querystring: appQuery, response: errorReplies } },
+      async (_request, reply) => send(reply),
+    );
   }
 
   app.get(
     '/freeMovie/freeRecommanded/:genreName',
-    { schema: { params: textParams('genreName'), querystring: appQuery } },
+    { schema: { params: textParams('genreName'), querystring: appQuery, response: errorReplies } },
     async (request) => {
       const genre = await catalogue.genreByName(request.params.genreName);
       if (!genre) throw notFound(`No genre named "${request.params.genreName}"`);
@@ -42,6 +55,7 @@ export function freeRoutes(server: FastifyInstance, { catalogue }: Context): voi
       schema: {
         params: idParams('id'),
         querystring: appQuery,
+        response: errorReplies,
         body: Type.Object({ id: idValue, type: rowTag }),
       },
     },
@@ -64,6 +78,7 @@ export function freeRoutes(server: FastifyInstance, { catalogue }: Context): voi
       schema: {
         params: textParams('genre'),
         querystring: appQuery,
+        response: errorReplies,
         body: Type.Object({ type: rowTag }),
       },
     },

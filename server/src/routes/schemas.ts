@@ -12,6 +12,10 @@ export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeP
 
 export const APP_ID = '906';
 
+/** What every refusal and failure answers: `{ code, message }` and nothing more. */
+export const errorEnvelope = Type.Object({ code: Type.Integer(), message: Type.String() });
+export const errorReplies = { '4xx': errorEnvelope, '5xx': errorEnvelope };
+
 export const appQuery = Type.Object({ genre: Type.Literal(APP_ID) });
 
 export type IdValue = number | string;

@@ -6,7 +6,7 @@ import { callerOf } from '../identity';
 import { requireOwnUser } from './users';
 import { MOVIE_DETAILS_MESSAGE } from './free';
 import { Type } from '@sinclair/typebox';
-import { appQuery, idParams, textParams, typed } from './schemas';
+import { appQuery, idParams, textParams, typed, errorReplies } from './schemas';
 
 const MOVIE_LISTS: [path: string, list: MovieListName][] = [
   ['/popular', 'popular'],
@@ -29,7 +29,11 @@ export function streamableRoutes(
   const app = typed(server);
   for (const [path, list] of MOVIE_LISTS) {
     const send = fixedReply(async () => ok('Movies Fetched', await catalogue.movieList(list)));
-    app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
+    app.get(
+      path,
+      { schema: { querystring: appQuery, response: errorReplies } },
+      async (_request, reply) => send(reply),
+    );
   }
 
   const byGenre = async (request: { params: { genreId: number } }) => {
@@ -37,13 +41,15 @@ export function streamableRoutes(
     if (!(await catalogue.genreById(genreId))) throw notFound(`No genre with id ${genreId}`);
     return ok('Movies Fetched', await catalogue.moviesByGenre(genreId));
   };
-  const genreSchema = { schema: { params: idParams('genreId'), querystring: appQuery } };
+  const genreSchema = {
+    schema: { params: idParams('genreId'), querystring: appQuery, response: errorReplies },
+  };
   app.get('/popular/:genreId', genreSchema, byGenre);
   app.get('/movieDetails/genres/:genreId', genreSchema, byGenre);
 
   app.get(
     '/movieDetails/:id',
-    { schema: { params: idParams('id'), querystring: appQuery } },
+    { schema: { params: idParams('id'), querystring: appQuery, response: errorReplies } },
     async (request) => {
       const movie = await catalogue.movie(request.params.id);
       if (!movie) throw notFound(`No streamable film with id ${request.params.id}`);
@@ -57,6 +63,7 @@ export function streamableRoutes(
       schema: {
         params: Type.Object({ imdbId: IMDB_ID }),
         querystring: appQuery,
+        response: errorReplies,
       },
     },
     async (request) => {
@@ -79,6 +86,7 @@ export function streamableRoutes(
           ...appQuery.properties,
           userId: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
         }),
+        response: errorReplies,
       },
     },
     async (request, reply) => {
@@ -101,7 +109,7 @@ export function streamableRoutes(
 
   app.get(
     '/movieDetails/freeRecommanded/:title',
-    { schema: { params: textParams('title', 300), querystring: appQuery } },
+    { schema: { params: textParams('title', 300), querystring: appQuery, response: errorReplies } },
     async (request) =>
       ok('Recommendations Fetched', await catalogue.recommendationsForFree(request.params.title)),
   );

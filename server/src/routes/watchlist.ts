@@ -4,7 +4,16 @@ import { notFound } from '../errors';
 import { callerOf } from '../identity';
 import { requireOwnUser } from './users';
 import { Type } from '@sinclair/typebox';
-import { appQuery, idParams, idValue, nullableText, toId, typed, zeroOrOne } from './schemas';
+import {
+  appQuery,
+  idParams,
+  idValue,
+  nullableText,
+  toId,
+  typed,
+  zeroOrOne,
+  errorReplies,
+} from './schemas';
 
 export const ADDED_MESSAGE = 'Movie Added To Your Watchlist';
 export const ALREADY_ADDED_MESSAGE = 'Movie Already Added In Your Watchlist';
@@ -26,6 +35,7 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
     {
       schema: {
         querystring: appQuery,
+        response: errorReplies,
         body: Type.Object({
           id: idValue,
           userId: idValue,
@@ -60,6 +70,7 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
     {
       schema: {
         querystring: appQuery,
+        response: errorReplies,
         body: Type.Object({ movieId: idValue, userId: idValue }),
       },
     },
@@ -75,7 +86,7 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
 
   app.get(
     '/getwatchlist/:userId',
-    { schema: { params: idParams('userId'), querystring: appQuery } },
+    { schema: { params: idParams('userId'), querystring: appQuery, response: errorReplies } },
     async (request) => {
       await requireUser(request, request.params.userId);
       return ok('Watchlist Fetched', await users.watchlist(request.params.userId));
