@@ -16,6 +16,15 @@ export const APP_ID = '906';
 export const errorEnvelope = Type.Object({ code: Type.Integer(), message: Type.String() });
 export const errorReplies = { '4xx': errorEnvelope, '5xx': errorEnvelope };
 
+/**
+ * A handler's `ok(message, data)` and its errors. `data` is written out as it is, so no member of
+ * a record passed through is ever dropped.
+ */
+export const envelopeReplies = {
+  200: Type.Object({ code: Type.Integer(), message: Type.String(), data: Type.Unknown() }),
+  ...errorReplies,
+};
+
 export const appQuery = Type.Object({ genre: Type.Literal(APP_ID) });
 
 export type IdValue = number | string;

@@ -12,7 +12,7 @@ import {
   toId,
   typed,
   zeroOrOne,
-  errorReplies,
+  envelopeReplies,
 } from './schemas';
 
 export const ADDED_MESSAGE = 'Movie Added To Your Watchlist';
@@ -35,7 +35,7 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
     {
       schema: {
         querystring: appQuery,
-        response: errorReplies,
+        response: envelopeReplies,
         body: Type.Object({
           id: idValue,
           userId: idValue,
@@ -70,7 +70,7 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
     {
       schema: {
         querystring: appQuery,
-        response: errorReplies,
+        response: envelopeReplies,
         body: Type.Object({ movieId: idValue, userId: idValue }),
       },
     },
@@ -86,7 +86,7 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
 
   app.get(
     '/getwatchlist/:userId',
-    { schema: { params: idParams('userId'), querystring: appQuery, response: errorReplies } },
+    { schema: { params: idParams('userId'), querystring: appQuery, response: envelopeReplies } },
     async (request) => {
       await requireUser(request, request.params.userId);
       return ok('Watchlist Fetched', await users.watchlist(request.params.userId));
