@@ -139,6 +139,8 @@ describe('bad input', () => {
     const body = response.json<ErrorBody>();
     expect(body.code).toBe(status);
     expect(body.message.length).toBeGreaterThan(5);
+    // Exactly these two members, in this order: nothing added or dropped on the way out.
+    expect(response.payload).toBe(JSON.stringify({ code: status, message: body.message }));
   });
 
   it('names the member that is wrong', async () => {

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ANCHORS } from '../seed/catalogue';
-import type { WatchListEntry } from '../src/users';
-import { api, call, startServer, type Envelope, type ErrorBody, type TestServer } from './helpers';
+import { Users, type WatchListEntry } from '../src/users';
+import {
+  api,
+  call,
+  ownerToken,
+  startServer,
+  type Envelope,
+  type ErrorBody,
+  type TestServer,
+} from './helpers';
 
 const USER = ANCHORS.userWithoutGenres;
 
@@ -98,5 +106,20 @@ describe('watch list', () => {
       expect.objectContaining({ movieId: ANCHORS.movieWithFlatrateAndFree }),
     ]);
     expect((await check(ANCHORS.movieWithFlatrateAndFree)).body.data).toBeTruthy();
+  });
+});
+
+describe('watch list replies', () => {
+  it('carry every member of the stored entries, as the store gives them', async () => {
+    await add({ id: ANCHORS.freePopular, userId: USER, type: 'Most Popular', watched: 1 });
+    const reply = await server.app.inject({
+      url: api(`/getwatchlist/${USER}`),
+      headers: { authorization: `Bearer ${ownerToken(USER)}` },
+    });
+    const stored = await new Users(server.db).watchlist(USER);
+    expect(stored).toHaveLength(1);
+    expect(reply.payload).toBe(
+      JSON.stringify({ code: 200, message: 'Watchlist Fetched', data: stored }),
+    );
   });
 });

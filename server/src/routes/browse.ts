@@ -1,25 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { fixedReply, ok, type Context } from '../context';
-import { appQuery, textParams } from './schemas';
+import { appQuery, textParams, typed, errorReplies } from './schemas';
 
-export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Context): void {
+export function browseRoutes(server: FastifyInstance, { catalogue, stored }: Context): void {
+  const app = typed(server);
   // A bare list, not an envelope.
   const genres = fixedReply(() => catalogue.genres());
-  app.get('/genres', { schema: { querystring: appQuery } }, async (_request, reply) =>
-    genres(reply),
+  app.get(
+    '/genres',
+    { schema: { querystring: appQuery, response: errorReplies } },
+    async (_request, reply) => genres(reply),
   );
 
   const topActors = fixedReply(async () => ok('Top Actors Fetched', await catalogue.topActors()));
-  app.get('/castcrew', { schema: { querystring: appQuery } }, async (_request, reply) =>
-    topActors(reply),
+  app.get(
+    '/castcrew',
+    { schema: { querystring: appQuery, response: errorReplies } },
+    async (_request, reply) => topActors(reply),
   );
 
   // An emptied search field sends an empty text: it finds nothing.
-  app.get('/search/', { schema: { querystring: appQuery } }, () => ok('Search Results', []));
+  app.get('/search/', { schema: { querystring: appQuery, response: errorReplies } }, () =>
+    ok('Search Results', []),
+  );
 
-  app.get<{ Params: { text: string } }>(
+  app.get(
     '/search/:text',
-    { schema: { params: textParams('text'), querystring: appQuery } },
+    { schema: { params: textParams('text'), querystring: appQuery, response: errorReplies } },
     async (request, reply) => {
       const text = request.params.text.trim();
       return stored.send(
@@ -30,16 +37,16 @@ export function browseRoutes(app: FastifyInstance, { catalogue, stored }: Contex
     },
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/search/searchMovie/:name',
-    { schema: { params: textParams('name'), querystring: appQuery } },
+    { schema: { params: textParams('name'), querystring: appQuery, response: errorReplies } },
     async (request) =>
       ok('Search Results', await catalogue.moviesWithActor(request.params.name.trim())),
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/search/searchFreeMovie/:name',
-    { schema: { params: textParams('name'), querystring: appQuery } },
+    { schema: { params: textParams('name'), querystring: appQuery, response: errorReplies } },
     async (request) =>
       ok('Search Results', await catalogue.freeWithActor(request.params.name.trim())),
   );

@@ -7,14 +7,16 @@ import type {
 import { ok, type Context } from '../context';
 import { HttpError, notFound } from '../errors';
 import { fromLoopback } from '../guards';
-import { idParams, idValue, toId, type IdValue } from './schemas';
+import { Type } from '@sinclair/typebox';
+import { idParams, idValue, toId, typed } from './schemas';
 
 /**
  * Development endpoints, registered only when asked for: sending a user a notification about a
  * film, so that the notifications screen and the push flow can be tried without a push service, and
  * the number a seeded user signs in with.
  */
-export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
+export function devRoutes(server: FastifyInstance, { catalogue, users }: Context): void {
+  const app = typed(server);
   // Whatever the Host says, only a caller on this machine may use them.
   const fromThisMachine = (
     request: FastifyRequest,
@@ -28,7 +30,7 @@ export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): 
   };
 
   // The number to sign in with on the identity emulator as a seeded user (the dev panel's sign-in).
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/dev/users/:id',
     { onRequest: fromThisMachine, schema: { params: idParams('id') } },
     async (request) => {
@@ -38,16 +40,12 @@ export function devRoutes(app: FastifyInstance, { catalogue, users }: Context): 
     },
   );
 
-  app.post<{ Body: { userId: IdValue; movieId: IdValue } }>(
+  app.post(
     '/dev/notifications',
     {
       onRequest: fromThisMachine,
       schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'movieId'],
-          properties: { userId: idValue, movieId: idValue },
-        },
+        body: Type.Object({ userId: idValue, movieId: idValue }),
       },
     },
     async (request) => {

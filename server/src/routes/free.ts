@@ -3,6 +3,7 @@ import type { FreeListName } from '../catalogue-types';
 import { freeListOfTag } from '../catalogue';
 import { fixedReply, ok, type Context } from '../context';
 import { badRequest, notFound } from '../errors';
+import { Type } from '@sinclair/typebox';
 import {
   appQuery,
   idParams,
@@ -10,7 +11,8 @@ import {
   nullableText,
   textParams,
   toId,
-  type IdValue,
+  typed,
+  errorReplies,
 } from './schemas';
 
 export const FREE_DETAILS_MESSAGE = 'Free Movies Details Fetced from DB';
@@ -23,17 +25,22 @@ const FREE_LISTS: [path: string, list: FreeListName][] = [
   ['/recents/added', 'recent'],
 ];
 
-const rowTag = nullableText(100);
+const rowTag = Type.Optional(nullableText(100));
 
-export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
+export function freeRoutes(server: FastifyInstance, { catalogue }: Context): void {
+  const app = typed(server);
   for (const [path, list] of FREE_LISTS) {
     const send = fixedReply(async () => ok('Free Movies Fetched', await catalogue.freeList(list)));
-    app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
+    app.get(
+      path,
+      { schema: { querystring: appQuery, response: errorReplies } },
+      async (_request, reply) => send(reply),
+    );
   }
 
-  app.get<{ Params: { genreName: string } }>(
+  app.get(
     '/freeMovie/freeRecommanded/:genreName',
-    { schema: { params: textParams('genreName'), querystring: appQuery } },
+    { schema: { params: textParams('genreName'), querystring: appQuery, response: errorReplies } },
     async (request) => {
       const genre = await catalogue.genreByName(request.params.genreName);
       if (!genre) throw notFound(`No genre named "${request.params.genreName}"`);
@@ -42,17 +49,14 @@ export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
   );
 
   // Answers for free and streamable films alike; the message tells the app which it got.
-  app.post<{ Params: { id: number }; Body: { id: IdValue; type?: string | null } }>(
+  app.post(
     '/freeMovie/details/:id',
     {
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: idValue, type: rowTag },
-        },
+        response: errorReplies,
+        body: Type.Object({ id: idValue, type: rowTag }),
       },
     },
     async (request) => {
@@ -68,13 +72,14 @@ export function freeRoutes(app: FastifyInstance, { catalogue }: Context): void {
     },
   );
 
-  app.post<{ Params: { genre: string }; Body: { type?: string | null } }>(
+  app.post(
     '/movieDetails/freegenres/:genre',
     {
       schema: {
         params: textParams('genre'),
         querystring: appQuery,
-        body: { type: 'object', properties: { type: rowTag } },
+        response: errorReplies,
+        body: Type.Object({ type: rowTag }),
       },
     },
     async (request) => {

@@ -1,4 +1,5 @@
 import { basename, dirname } from 'node:path';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ImageFolder } from '../catalogue-types';
 import type { Context } from '../context';
@@ -12,23 +13,25 @@ import {
   chooseFormat,
   type PictureSize,
 } from '../media/sized-pictures';
+import { typed } from './schemas';
 
 /** The sizes of the free films' posters and backdrops that the screens show. */
 const THUMBNAIL_SIZES: readonly PictureSize[] = ['w185', 'w342', 'w780'];
 /** Sized pictures keep their names while the catalogue stands. */
 const LONG_LIVED = 'public, max-age=31536000';
 
-const VIDEO_ID = {
-  type: 'string',
-  pattern: '^[A-Za-z0-9_-]{1,64}$',
-  description: 'a video id',
-} as const;
+const VIDEO_ID = Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$', description: 'a video id' });
+
+/** A text from this list, such as a picture size. */
+const oneOf = <T extends string>(values: readonly T[]) =>
+  Type.Unsafe<T>({ type: 'string', enum: values });
 
 /** Pictures, the local embed page and the small pages. None of these needs the app identifier. */
 export function mediaRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { catalogue, images, frameAncestors }: Context,
 ): void {
+  const app = typed(server);
   const sized = new SizedPictures(images.root);
 
   const sendPicture = async (
@@ -71,36 +74,26 @@ export function mediaRoutes(
       .sendFile(basename(file), dirname(file), { cacheControl: false });
   };
 
-  const nameParams = {
-    type: 'object',
-    required: ['name'],
-    properties: { name: { type: 'string', maxLength: 200 } },
-  } as const;
-  const sizedParams = (sizes: readonly string[]) =>
-    ({
-      type: 'object',
-      required: ['size', 'name'],
-      properties: {
-        size: { type: 'string', enum: sizes },
-        name: { type: 'string', maxLength: 200 },
-      },
-    }) as const;
+  const pictureName = Type.String({ maxLength: 200 });
+  const nameParams = Type.Object({ name: pictureName });
+  const sizedParams = (sizes: readonly PictureSize[]) =>
+    Type.Object({ size: oneOf(sizes), name: pictureName });
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/orvelan_movies/thumbnail/:name',
     { schema: { params: nameParams } },
     async (request, reply) =>
       sendPicture(reply, 'thumbnail', request.params.name, 'public, max-age=86400'),
   );
 
-  app.get<{ Params: { size: PictureSize; name: string } }>(
+  app.get(
     '/orvelan_movies/thumbnail/:size/:name',
     { schema: { params: sizedParams(THUMBNAIL_SIZES) } },
     async (request, reply) =>
       sendSized(request, reply, 'thumbnail', request.params.name, request.params.size, LONG_LIVED),
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/orvelan_movies/images/:name',
     { schema: { params: nameParams } },
     // An uploaded file is never run as a page, whatever its bytes turn out to be.
@@ -114,7 +107,7 @@ export function mediaRoutes(
   );
 
   // An uploaded photo keeps its name for good (a new upload gets a new one).
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/orvelan_movies/images/w185/:name',
     { schema: { params: nameParams } },
     async (request, reply) =>
@@ -129,17 +122,15 @@ export function mediaRoutes(
   );
 
   // The app joins the TMDB base (ending in "/") and a path starting with "/": "/t/p/original//abc.jpg".
-  app.get<{ Params: { size: PictureSize | 'original'; '*': string } }>(
+  app.get(
     '/t/p/:size/*',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: {
-            size: { type: 'string', enum: [...PICTURE_SIZES, 'original'] },
-            '*': { type: 'string', maxLength: 200 },
-          },
-        },
+        // A path's parameters are always there, so naming them required changes nothing.
+        params: Type.Object({
+          size: oneOf([...PICTURE_SIZES, 'original' as const]),
+          '*': pictureName,
+        }),
       },
     },
     async (request, reply) => {
@@ -151,16 +142,13 @@ export function mediaRoutes(
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { autoplay?: string } }>(
+  app.get(
     '/embed/:id',
     {
       schema: {
-        params: { type: 'object', properties: { id: VIDEO_ID } },
+        params: Type.Object({ id: VIDEO_ID }),
         // The video host's other player options are accepted and ignored.
-        querystring: {
-          type: 'object',
-          properties: { autoplay: { type: 'string', enum: ['0', '1'] } },
-        },
+        querystring: Type.Object({ autoplay: Type.Optional(oneOf(['0', '1'])) }),
       },
     },
     async (request, reply) => {
@@ -183,17 +171,17 @@ export function mediaRoutes(
   );
 
   // A watch address opened directly leads to the same stand-in player.
-  app.get<{ Querystring: { v: string } }>(
+  app.get(
     '/watch',
-    { schema: { querystring: { type: 'object', required: ['v'], properties: { v: VIDEO_ID } } } },
+    { schema: { querystring: Type.Object({ v: VIDEO_ID }) } },
     async (request, reply) => reply.redirect(`/embed/${request.query.v}`),
   );
 
-  app.get<{ Params: { page: string } }>(
+  app.get(
     '/pages/:page',
     {
       schema: {
-        params: { type: 'object', properties: { page: { type: 'string', maxLength: 40 } } },
+        params: Type.Object({ page: Type.String({ maxLength: 40 }) }),
       },
     },
     async (request, reply) => {

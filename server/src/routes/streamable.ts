@@ -5,7 +5,8 @@ import { notFound } from '../errors';
 import { callerOf } from '../identity';
 import { requireOwnUser } from './users';
 import { MOVIE_DETAILS_MESSAGE } from './free';
-import { appQuery, idParams, textParams } from './schemas';
+import { Type } from '@sinclair/typebox';
+import { appQuery, idParams, textParams, typed, errorReplies } from './schemas';
 
 const MOVIE_LISTS: [path: string, list: MovieListName][] = [
   ['/popular', 'popular'],
@@ -16,19 +17,23 @@ const MOVIE_LISTS: [path: string, list: MovieListName][] = [
   ['/recents', 'recent'],
 ];
 
-const IMDB_ID = {
-  type: 'string',
+const IMDB_ID = Type.String({
   pattern: '^tt[0-9]{7,10}$',
   description: 'an IMDb id such as "tt7700101"',
-};
+});
 
 export function streamableRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { catalogue, users, requireCaller, stored }: Context,
 ): void {
+  const app = typed(server);
   for (const [path, list] of MOVIE_LISTS) {
     const send = fixedReply(async () => ok('Movies Fetched', await catalogue.movieList(list)));
-    app.get(path, { schema: { querystring: appQuery } }, async (_request, reply) => send(reply));
+    app.get(
+      path,
+      { schema: { querystring: appQuery, response: errorReplies } },
+      async (_request, reply) => send(reply),
+    );
   }
 
   const byGenre = async (request: { params: { genreId: number } }) => {
@@ -36,13 +41,15 @@ export function streamableRoutes(
     if (!(await catalogue.genreById(genreId))) throw notFound(`No genre with id ${genreId}`);
     return ok('Movies Fetched', await catalogue.moviesByGenre(genreId));
   };
-  const genreSchema = { schema: { params: idParams('genreId'), querystring: appQuery } };
-  app.get<{ Params: { genreId: number } }>('/popular/:genreId', genreSchema, byGenre);
-  app.get<{ Params: { genreId: number } }>('/movieDetails/genres/:genreId', genreSchema, byGenre);
+  const genreSchema = {
+    schema: { params: idParams('genreId'), querystring: appQuery, response: errorReplies },
+  };
+  app.get('/popular/:genreId', genreSchema, byGenre);
+  app.get('/movieDetails/genres/:genreId', genreSchema, byGenre);
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/movieDetails/:id',
-    { schema: { params: idParams('id'), querystring: appQuery } },
+    { schema: { params: idParams('id'), querystring: appQuery, response: errorReplies } },
     async (request) => {
       const movie = await catalogue.movie(request.params.id);
       if (!movie) throw notFound(`No streamable film with id ${request.params.id}`);
@@ -50,12 +57,13 @@ export function streamableRoutes(
     },
   );
 
-  app.get<{ Params: { imdbId: string } }>(
+  app.get(
     '/movieDetails/imdb/:imdbId',
     {
       schema: {
-        params: { type: 'object', required: ['imdbId'], properties: { imdbId: IMDB_ID } },
+        params: Type.Object({ imdbId: IMDB_ID }),
         querystring: appQuery,
+        response: errorReplies,
       },
     },
     async (request) => {
@@ -65,7 +73,7 @@ export function streamableRoutes(
     },
   );
 
-  app.get<{ Params: { title: string }; Querystring: { userId?: number } }>(
+  app.get(
     '/movieDetails/recommanded/:title',
     {
       // Once the query is read: without a userId the list is the catalogue's, open to everyone.
@@ -74,13 +82,11 @@ export function streamableRoutes(
       },
       schema: {
         params: textParams('title', 300),
-        querystring: {
-          ...appQuery,
-          properties: {
-            ...appQuery.properties,
-            userId: { type: 'integer', minimum: 1, maximum: 2147483647 },
-          },
-        },
+        querystring: Type.Object({
+          ...appQuery.properties,
+          userId: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
+        }),
+        response: errorReplies,
       },
     },
     async (request, reply) => {
@@ -101,9 +107,9 @@ export function streamableRoutes(
     },
   );
 
-  app.get<{ Params: { title: string } }>(
+  app.get(
     '/movieDetails/freeRecommanded/:title',
-    { schema: { params: textParams('title', 300), querystring: appQuery } },
+    { schema: { params: textParams('title', 300), querystring: appQuery, response: errorReplies } },
     async (request) =>
       ok('Recommendations Fetched', await catalogue.recommendationsForFree(request.params.title)),
   );

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type Context } from '../context';
 import { badRequest, conflict, isDuplicate, notFound } from '../errors';
@@ -34,12 +35,14 @@ import {
   idValue,
   nullableText,
   toId,
-  type IdValue,
+  typed,
+  zeroOrOne,
+  errorReplies,
 } from './schemas';
 
 /** A text that may also be empty or null; `pattern` applies to non-empty texts. */
 const optional = (pattern: string, description: string, maxLength = 254) =>
-  ({ type: ['string', 'null'], maxLength, pattern: `^$|${pattern}`, description }) as const;
+  Type.Optional(nullableText(maxLength, { pattern: `^$|${pattern}`, description }));
 
 const email = optional(EMAIL_PATTERN, 'an e-mail address');
 const dateOfBirth = optional(
@@ -47,22 +50,6 @@ const dateOfBirth = optional(
   'a date written year-month-day, such as "1994-03-12"',
   10,
 );
-
-interface SignUpBody {
-  firstName: string;
-  lastName?: string | null;
-  email?: string | null;
-  mobileNumber?: string | null;
-  date_of_birth?: string | null;
-  google_id?: string | null;
-  fb_id?: string | null;
-  imageUrl?: string | null;
-}
-
-type ProfileBody = Pick<
-  UserFields,
-  'profile_pic' | 'firstName' | 'lastName' | 'mobileNumber' | 'email' | 'date_of_birth'
->;
 
 /** Empty texts are stored as no value, so that two users without a number never collide. */
 const blank = (value: string | null | undefined): string | null | undefined =>
@@ -160,36 +147,34 @@ function checkOwnSignUp(caller: Caller, fields: UserFields): void {
 }
 
 export function userRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { catalogue, users, images, maxPictureBytes, pictureHosts }: Context,
 ): void {
+  const app = typed(server);
   const requireUser = (request: FastifyRequest, id: number): Promise<UserRecord> =>
     requireOwnUser(users, callerOf(request), id);
 
-  app.post<{ Body: SignUpBody }>(
+  app.post(
     '/user/adduser',
     {
       schema: {
         querystring: appQuery,
-        body: {
-          // A Facebook sign-up sends the whole sign-in result with these members added: the rest is ignored.
-          type: 'object',
-          required: ['firstName'],
-          properties: {
-            firstName: { type: 'string', maxLength: 60 },
-            lastName: nullableText(60),
-            email,
-            mobileNumber: optional(
-              '^(\\+91)?[0-9]{10}$',
-              'ten digits, with or without "+91" before them',
-              13,
-            ),
-            date_of_birth: dateOfBirth,
-            google_id: nullableText(128),
-            fb_id: nullableText(128),
-            imageUrl: nullableText(2048),
-          },
-        },
+        response: errorReplies,
+        // A Facebook sign-up sends the whole sign-in result with these members added: the rest is ignored.
+        body: Type.Object({
+          firstName: Type.String({ maxLength: 60 }),
+          lastName: Type.Optional(nullableText(60)),
+          email,
+          mobileNumber: optional(
+            '^(\\+91)?[0-9]{10}$',
+            'ten digits, with or without "+91" before them',
+            13,
+          ),
+          date_of_birth: dateOfBirth,
+          google_id: Type.Optional(nullableText(128)),
+          fb_id: Type.Optional(nullableText(128)),
+          imageUrl: Type.Optional(nullableText(2048)),
+        }),
       },
     },
     async (request) => {
@@ -249,23 +234,19 @@ export function userRoutes(
     },
   );
 
-  app.get<{ Params: { email: string } }>(
+  app.get(
     '/user/userdetails/:email',
     {
       schema: {
         querystring: appQuery,
-        params: {
-          type: 'object',
-          required: ['email'],
-          properties: {
-            email: {
-              type: 'string',
-              maxLength: 254,
-              pattern: EMAIL_PATTERN,
-              description: 'an e-mail address',
-            },
-          },
-        },
+        response: errorReplies,
+        params: Type.Object({
+          email: Type.String({
+            maxLength: 254,
+            pattern: EMAIL_PATTERN,
+            description: 'an e-mail address',
+          }),
+        }),
       },
     },
     async (request) => {
@@ -278,22 +259,18 @@ export function userRoutes(
     },
   );
 
-  app.get<{ Params: { number: string } }>(
+  app.get(
     '/user/verfiyMobileNumber/:number',
     {
       schema: {
         querystring: appQuery,
-        params: {
-          type: 'object',
-          required: ['number'],
-          properties: {
-            number: {
-              type: 'string',
-              pattern: '^(\\+91)?[0-9]{10}$',
-              description: '"+91" and ten digits',
-            },
-          },
-        },
+        response: errorReplies,
+        params: Type.Object({
+          number: Type.String({
+            pattern: '^(\\+91)?[0-9]{10}$',
+            description: '"+91" and ten digits',
+          }),
+        }),
       },
     },
     async (request) => {
@@ -306,13 +283,13 @@ export function userRoutes(
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/user/userdata/:id',
-    { schema: { params: idParams('id'), querystring: appQuery } },
+    { schema: { params: idParams('id'), querystring: appQuery, response: errorReplies } },
     async (request) => ok('User Details Fetched', await requireUser(request, request.params.id)),
   );
 
-  app.patch<{ Params: { id: number }; Body: ProfileBody }>(
+  app.patch(
     '/user/updateUser/:id',
     {
       // Room for a picture of the largest allowed size, base64-encoded, and the other fields.
@@ -320,17 +297,15 @@ export function userRoutes(
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        body: {
-          type: 'object',
-          properties: {
-            profile_pic: { type: ['string', 'null'] },
-            firstName: nullableText(60),
-            lastName: nullableText(60),
-            mobileNumber: optional(TEN_DIGITS, 'ten digits', 10),
-            email,
-            date_of_birth: dateOfBirth,
-          },
-        },
+        response: errorReplies,
+        body: Type.Object({
+          profile_pic: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'] })),
+          firstName: Type.Optional(nullableText(60)),
+          lastName: Type.Optional(nullableText(60)),
+          mobileNumber: optional(TEN_DIGITS, 'ten digits', 10),
+          email,
+          date_of_birth: dateOfBirth,
+        }),
       },
     },
     async (request) => {
@@ -382,13 +357,14 @@ export function userRoutes(
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: IdValue[] }>(
+  app.patch(
     '/user/updateGenres/:id',
     {
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        body: { type: 'array', maxItems: 20, items: idValue },
+        response: errorReplies,
+        body: Type.Array(idValue, { maxItems: 20 }),
       },
     },
     async (request) => {
@@ -402,23 +378,22 @@ export function userRoutes(
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: string[] }>(
+  app.patch(
     '/user/updateFreeGenres/:id',
     {
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        body: {
-          type: 'array',
-          maxItems: 20,
-          items: {
-            type: 'string',
+        response: errorReplies,
+        body: Type.Array(
+          Type.String({
             minLength: 1,
             maxLength: 60,
             pattern: '^[^,]+$',
             description: 'a genre name',
-          },
-        },
+          }),
+          { maxItems: 20 },
+        ),
       },
     },
     async (request) => {
@@ -435,24 +410,18 @@ export function userRoutes(
     },
   );
 
-  app.patch<{
-    Params: { id: number };
-    Body: { status: number; Notification_id?: string | null; userId?: IdValue };
-  }>(
+  app.patch(
     '/user/updateUserNotification/:id',
     {
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: {
-            status: { type: 'integer', enum: [0, 1] },
-            Notification_id: nullableText(200),
-            userId: idValue,
-          },
-        },
+        response: errorReplies,
+        body: Type.Object({
+          status: zeroOrOne(),
+          Notification_id: Type.Optional(nullableText(200)),
+          userId: Type.Optional(idValue),
+        }),
       },
     },
     async (request) => {
@@ -471,17 +440,14 @@ export function userRoutes(
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: { status: 0 | 1; title?: string | null } }>(
+  app.patch(
     '/user/clearNotifications/:id',
     {
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: { status: { type: 'integer', enum: [0, 1] }, title: nullableText(300) },
-        },
+        response: errorReplies,
+        body: Type.Object({ status: zeroOrOne(), title: Type.Optional(nullableText(300)) }),
       },
     },
     async (request) => {
@@ -497,7 +463,7 @@ export function userRoutes(
   );
 
   // A bare list, not an envelope.
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/user/notificationId/:id',
     { schema: { params: idParams('id'), querystring: appQuery } },
     async (request) => {

@@ -3,22 +3,24 @@ import { ok, type Context } from '../context';
 import { notFound } from '../errors';
 import { callerOf } from '../identity';
 import { requireOwnUser } from './users';
-import { appQuery, idParams, idValue, nullableText, toId, type IdValue } from './schemas';
+import { Type } from '@sinclair/typebox';
+import {
+  appQuery,
+  idParams,
+  idValue,
+  nullableText,
+  toId,
+  typed,
+  zeroOrOne,
+  envelopeReplies,
+} from './schemas';
 
 export const ADDED_MESSAGE = 'Movie Added To Your Watchlist';
 export const ALREADY_ADDED_MESSAGE = 'Movie Already Added In Your Watchlist';
 export const NOT_ADDED_MESSAGE = 'Movie Not In Your Watchlist';
 
-interface AddBody {
-  id: IdValue;
-  userId: IdValue;
-  title?: string | null;
-  poster_path?: string | null;
-  type?: string | null;
-  watched?: number;
-}
-
-export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Context): void {
+export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: Context): void {
+  const app = typed(server);
   const requireUser = (request: FastifyRequest, id: number) =>
     requireOwnUser(users, callerOf(request), id);
   /** The film's own title and poster: a free film's ".png" poster marks it free in the list. */
@@ -28,24 +30,21 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
     return film;
   };
 
-  app.post<{ Body: AddBody }>(
+  app.post(
     '/mylist',
     {
       schema: {
         querystring: appQuery,
-        body: {
-          type: 'object',
-          required: ['id', 'userId'],
-          properties: {
-            id: idValue,
-            userId: idValue,
-            // The server keeps the catalogue's own title and poster; these are only checked.
-            title: nullableText(300),
-            poster_path: nullableText(300),
-            type: nullableText(100),
-            watched: { type: 'integer', enum: [0, 1] },
-          },
-        },
+        response: envelopeReplies,
+        body: Type.Object({
+          id: idValue,
+          userId: idValue,
+          // The server keeps the catalogue's own title and poster; these are only checked.
+          title: Type.Optional(nullableText(300)),
+          poster_path: Type.Optional(nullableText(300)),
+          type: Type.Optional(nullableText(100)),
+          watched: Type.Optional(zeroOrOne()),
+        }),
       },
     },
     async (request) => {
@@ -66,16 +65,13 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
     },
   );
 
-  app.post<{ Body: { movieId: IdValue; userId: IdValue } }>(
+  app.post(
     '/checkwatchlist',
     {
       schema: {
         querystring: appQuery,
-        body: {
-          type: 'object',
-          required: ['movieId', 'userId'],
-          properties: { movieId: idValue, userId: idValue },
-        },
+        response: envelopeReplies,
+        body: Type.Object({ movieId: idValue, userId: idValue }),
       },
     },
     async (request) => {
@@ -88,9 +84,9 @@ export function watchlistRoutes(app: FastifyInstance, { catalogue, users }: Cont
     },
   );
 
-  app.get<{ Params: { userId: number } }>(
+  app.get(
     '/getwatchlist/:userId',
-    { schema: { params: idParams('userId'), querystring: appQuery } },
+    { schema: { params: idParams('userId'), querystring: appQuery, response: envelopeReplies } },
     async (request) => {
       await requireUser(request, request.params.userId);
       return ok('Watchlist Fetched', await users.watchlist(request.params.userId));
