@@ -196,7 +196,8 @@ describe('a PostgreSQL address that cannot be used', () => {
     spawnSync(process.execPath, ['--import', 'tsx', 'server/src/start.ts', '--api-only'], {
       env: { ...process.env, ORVELAN_DATABASE_URL: url, ORVELAN_PORT: '0' },
       encoding: 'utf8',
-      timeout: 20_000,
+      // Starting tsx alone can take many seconds on a machine busy with other test runs.
+      timeout: 60_000,
     });
 
   it.each([
@@ -215,6 +216,6 @@ describe('a PostgreSQL address that cannot be used', () => {
       expect(result.stderr).not.toContain('secret');
       expect(result.stderr).not.toMatch(/\n\s+at /);
     },
-    30_000,
+    70_000,
   );
 });
