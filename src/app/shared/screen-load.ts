@@ -8,7 +8,10 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, Observable, catchError, defer, finalize } from 'rxjs';
 import { NetworkService } from '../core/device/network.service';
+import { DebugLogService } from '../core/feedback/debug-log.service';
 
 /** What a screen says when a load failed, and what it offers. */
 export const LOAD_FAILURE = {
@@ -24,6 +27,8 @@ export const LOAD_FAILURE = {
 @Injectable()
 export class ScreenLoad {
   private readonly connection = inject(NetworkService).follow();
+  private readonly log = inject(DebugLogService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly failedLoads = signal(0);
   private reloadScreen: (() => void) | undefined;
 
@@ -35,7 +40,27 @@ export class ScreenLoad {
     const restored = this.connection.restored.subscribe(() => {
       if (this.failed()) this.retry();
     });
-    inject(DestroyRef).onDestroy(() => restored.unsubscribe());
+    this.destroyRef.onDestroy(() => restored.unsubscribe());
+  }
+
+  /**
+   * One whole load of the screen, cancelled when the screen ends: subscribing starts the screen
+   * loading afresh, a failure is written to the debug log as `what` and shown with "Try again",
+   * and `done` runs when the load ends either way (a pull to refresh closes its spinner there).
+   */
+  load<T>(what: string, source: Observable<T>, done?: () => void): Observable<T> {
+    return defer(() => {
+      this.started();
+      return source;
+    }).pipe(
+      catchError((error: unknown) => {
+        this.log.failure(what, error);
+        this.fail();
+        return EMPTY;
+      }),
+      finalize(() => done?.()),
+      takeUntilDestroyed(this.destroyRef),
+    );
   }
 
   /** How the screen loads again; the screen's own start does the first load. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
-import type { Envelope } from '../api/records';
+import type { Envelope, UserId } from '../api/records';
 import type { User } from '../api/user.records';
 import { UserService } from '../api/user.service';
 import { StorageService } from './storage.service';
@@ -17,12 +17,16 @@ export class SignedInUserService {
    * are not read.
    */
   serverRecord(): Observable<Envelope<User>> {
+    return this.withId((id) => this.userService.getUserDetailsById(id));
+  }
+
+  /**
+   * Reads the user record stored under "users", then makes the request for its `id`. Completes
+   * without a value when no user with an id is stored.
+   */
+  withId<T>(request: (id: UserId) => Observable<T>): Observable<T> {
     return from(this.storage.get('users')).pipe(
-      switchMap((user) =>
-        user?.id === undefined || user.id === null
-          ? EMPTY
-          : this.userService.getUserDetailsById(user.id),
-      ),
+      switchMap((user) => (user?.id === undefined || user.id === null ? EMPTY : request(user.id))),
     );
   }
 }

@@ -101,20 +101,12 @@ export class EditProfilePage implements OnInit {
   }
 
   getUserData(): void {
-    this.screenLoad.started();
-    this.signedInUser
-      .serverRecord()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.loaded = reply.data;
-          this.photo.set(profilePhoto(reply.data?.profile_pic, this.photo()));
-          this.setProfileData(reply.data);
-        },
-        error: (error: unknown) => {
-          this.log.failure('Loading the profile', error);
-          this.screenLoad.fail();
-        },
+    this.screenLoad
+      .load('Loading the profile', this.signedInUser.serverRecord())
+      .subscribe((reply) => {
+        this.loaded = reply.data;
+        this.photo.set(profilePhoto(reply.data?.profile_pic, this.photo()));
+        this.setProfileData(reply.data);
       });
   }
 

@@ -1,13 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -21,13 +19,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { filmOutline } from 'ionicons/icons';
-import { EMPTY, finalize, from, switchMap } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import type { WatchListEntry } from '../../core/api/records';
 import { SegmentType } from '../../core/config/constants';
-import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { StorageService } from '../../core/state/storage.service';
+import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { PosterGridComponent } from '../../shared/poster-grid.component';
 import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { opensAsFree, splitWatchList, watchListCards, type WatchListSplit } from './my-list.rules';
@@ -57,11 +53,9 @@ addIcons({ filmOutline });
 })
 export class MyListPage implements OnInit {
   private readonly moviesService = inject(MoviesService);
-  private readonly storage = inject(StorageService);
+  private readonly signedInUser = inject(SignedInUserService);
   private readonly dataSharing = inject(DataSharingService);
   private readonly nav = inject(NavController);
-  private readonly log = inject(DebugLogService);
-  private readonly destroyRef = inject(DestroyRef);
   protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.getUserData());
 
   private readonly lists = signal<WatchListSplit>({ free: [], streamable: [] });
@@ -78,24 +72,10 @@ export class MyListPage implements OnInit {
 
   /** Asks for the list again; each reply replaces both lists, so two loads never duplicate a film. */
   getUserData(done?: () => void): void {
-    this.screenLoad.started();
-    from(this.storage.get('users'))
-      .pipe(
-        switchMap((user) =>
-          user?.id === undefined || user.id === null
-            ? EMPTY
-            : this.moviesService.getWatchList(user.id),
-        ),
-        finalize(() => done?.()),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (reply) => this.lists.set(splitWatchList(reply.data)),
-        error: (error: unknown) => {
-          this.log.failure('Loading the watch list', error);
-          this.screenLoad.fail();
-        },
-      });
+    const watchList = this.signedInUser.withId((id) => this.moviesService.getWatchList(id));
+    this.screenLoad
+      .load('Loading the watch list', watchList, done)
+      .subscribe((reply) => this.lists.set(splitWatchList(reply.data)));
   }
 
   protected pulled(event: RefresherCustomEvent): void {

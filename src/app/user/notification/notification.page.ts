@@ -19,26 +19,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import {
-  EMPTY,
-  Observable,
-  Subject,
-  catchError,
-  finalize,
-  from,
-  map,
-  mergeMap,
-  of,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, from, map, mergeMap, of, switchMap } from 'rxjs';
 import { MoviesService } from '../../core/api/movies.service';
 import { UserService } from '../../core/api/user.service';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import { OneSignalService } from '../../core/device/one-signal.service';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import { StorageService } from '../../core/state/storage.service';
+import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
 import { POSTER_FALLBACK } from '../../shared/poster-card';
 import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
@@ -69,7 +57,7 @@ addIcons({ notificationsOutline });
 export class NotificationPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly moviesService = inject(MoviesService);
-  private readonly storage = inject(StorageService);
+  private readonly signedInUser = inject(SignedInUserService);
   private readonly dataSharing = inject(DataSharingService);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLogService);
@@ -97,8 +85,9 @@ export class NotificationPage implements OnInit {
   ngOnInit(): void {
     this.loads
       .pipe(
-        tap(() => this.screenLoad.started()),
-        switchMap((done) => this.notificationCards().pipe(finalize(() => done?.()))),
+        switchMap((done) =>
+          this.screenLoad.load('Loading the notifications', this.notificationCards(), done),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((cards) => {
@@ -129,51 +118,37 @@ export class NotificationPage implements OnInit {
    */
   private notificationCards(): Observable<NotificationCard[]> {
     let cards: NotificationCard[] = [];
-    return from(this.storage.get('users')).pipe(
-      switchMap((user) =>
-        user?.id === undefined || user.id === null
-          ? EMPTY
-          : this.userService.getUserNotification(user.id),
-      ),
-      // Every film's details are asked for at once; two notifications of one film give two cards.
-      switchMap((notifications) =>
-        notifications.length === 0
-          ? of<NotificationCard[]>([])
-          : from(notifications).pipe(
-              mergeMap((notification) =>
-                this.moviesService.getMovieDetails(notification.movieId).pipe(
-                  map((reply) => {
-                    cards = [...cards, notificationCard(reply.data, notification.createdAt)];
-                    return cards;
-                  }),
-                  catchError((error: unknown) => {
-                    // That film's card is left out; the others still come.
-                    this.log.failure(`Loading film ${notification.movieId}`, error);
-                    return EMPTY;
-                  }),
+    return this.signedInUser
+      .withId((id) => this.userService.getUserNotification(id))
+      .pipe(
+        // Every film's details are asked for at once; two notifications of one film give two cards.
+        switchMap((notifications) =>
+          notifications.length === 0
+            ? of<NotificationCard[]>([])
+            : from(notifications).pipe(
+                mergeMap((notification) =>
+                  this.moviesService.getMovieDetails(notification.movieId).pipe(
+                    map((reply) => {
+                      cards = [...cards, notificationCard(reply.data, notification.createdAt)];
+                      return cards;
+                    }),
+                    catchError((error: unknown) => {
+                      // That film's card is left out; the others still come.
+                      this.log.failure(`Loading film ${notification.movieId}`, error);
+                      return EMPTY;
+                    }),
+                  ),
                 ),
               ),
-            ),
-      ),
-      catchError((error: unknown) => {
-        this.log.failure('Loading the notifications', error);
-        this.screenLoad.fail();
-        return EMPTY;
-      }),
-    );
+        ),
+      );
   }
 
   protected GoToDetailsPage(card: NotificationCard, position: number): void {
     this.shown.update((cards) => cards.filter((_, index) => index !== position));
     // The clear goes ahead whatever happens to this screen; its reply only reaches the debug log.
-    from(this.storage.get('users'))
-      .pipe(
-        switchMap((user) =>
-          user?.id === undefined || user.id === null
-            ? EMPTY
-            : this.userService.clearNotification(user.id, { status: 0, title: card.film.title }),
-        ),
-      )
+    this.signedInUser
+      .withId((id) => this.userService.clearNotification(id, { status: 0, title: card.film.title }))
       .subscribe({
         next: (reply) => this.log.info('Notifications cleared', reply),
         error: (error: unknown) => this.log.failure('Clearing the notifications', error),

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -82,7 +74,6 @@ export class ProfilePage implements OnInit {
   private readonly appReview = inject(APP_REVIEW);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLogService);
-  private readonly destroyRef = inject(DestroyRef);
   protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.getUserData());
   protected readonly actions = inject(ProfileActions);
 
@@ -120,21 +111,13 @@ export class ProfilePage implements OnInit {
 
   /** Each load's reply replaces the loaded user, the switch and the photo. */
   getUserData(): void {
-    this.screenLoad.started();
-    this.signedInUser
-      .serverRecord()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: async (reply) => {
-          this.user.set(reply.data);
-          this.switchOn.set(notificationSwitchOn(reply.data?.Notification_status));
-          await this.utilService.dismissLoader();
-          this.photo.set(profilePhoto(reply.data?.profile_pic, this.photo()));
-        },
-        error: (error: unknown) => {
-          this.log.failure('Loading the profile', error);
-          this.screenLoad.fail();
-        },
+    this.screenLoad
+      .load('Loading the profile', this.signedInUser.serverRecord())
+      .subscribe(async (reply) => {
+        this.user.set(reply.data);
+        this.switchOn.set(notificationSwitchOn(reply.data?.Notification_status));
+        await this.utilService.dismissLoader();
+        this.photo.set(profilePhoto(reply.data?.profile_pic, this.photo()));
       });
   }
 
