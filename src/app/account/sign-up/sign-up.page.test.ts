@@ -5,7 +5,13 @@ import { aUser } from '../../../testing/builders';
 import { SignUpPage } from './sign-up.page';
 
 const lookup = (email: string) => address(`/user/userdetails/${encodeURIComponent(email)}`);
-const field = (name: string) => `ion-input[formControlName="${name}"]`;
+const FIELD_IDS: Record<string, string> = {
+  firstName: 'first-name',
+  lastName: 'last-name',
+  email: 'email',
+  date_of_birth: 'date-of-birth',
+};
+const field = (name: string) => `ion-input#${FIELD_IDS[name]}`;
 
 describe('SignUpPage', () => {
   let page: AccountHarness<SignUpPage>;

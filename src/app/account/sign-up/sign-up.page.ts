@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FieldErrorsComponent } from '../../shared/field-errors.component';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +38,14 @@ addIcons({ calendarOutline });
 
 type MessageField = 'firstName' | 'lastName' | 'email' | 'date_of_birth';
 
+const INVALID_NAME = '* Please Enter Valid Name';
+
+/** The two name fields, alike but for their labels. */
+const NAME_FIELDS = [
+  { field: 'firstName', id: 'first-name', label: 'First Name', autocomplete: 'given-name' },
+  { field: 'lastName', id: 'last-name', label: 'Last Name', autocomplete: 'family-name' },
+] as const;
+
 /**
  * The profile of a user whose number has just been verified: registers it, or adopts the account
  * that already has the e-mail address, then genre selection. Answers that arrive after the screen
@@ -46,6 +55,7 @@ type MessageField = 'firstName' | 'lastName' | 'email' | 'date_of_birth';
   selector: 'app-sign-up',
   imports: [
     BackHeaderComponent,
+    FieldErrorsComponent,
     ReactiveFormsModule,
     IonToolbar,
     IonButton,
@@ -77,6 +87,7 @@ export class SignUpPage implements OnInit {
   protected readonly earliest = EARLIEST_BIRTH_DATE;
   protected readonly curr = latestBirthDate(new Date());
   protected readonly mobileNumber = signal('');
+  protected readonly nameFields = NAME_FIELDS;
 
   private readonly changes = formChanges(this.signUp);
   protected readonly valid = computed(() => (this.changes(), this.signUp.valid));
@@ -90,19 +101,18 @@ export class SignUpPage implements OnInit {
         .filter(({ type }) => control.hasError(type))
         .map(({ message }) => message);
     };
+    // A name with other than letters and spaces is refused as soon as it is typed.
+    const named = (field: 'firstName' | 'lastName') => [
+      ...shown(field),
+      ...(this.signUp.controls[field].hasError('pattern') ? [INVALID_NAME] : []),
+    ];
     return {
-      firstName: shown('firstName'),
-      lastName: shown('lastName'),
+      firstName: named('firstName'),
+      lastName: named('lastName'),
       email: shown('email'),
       date_of_birth: shown('date_of_birth'),
     };
   });
-  protected readonly badFirstName = computed(
-    () => (this.changes(), this.signUp.controls.firstName.hasError('pattern')),
-  );
-  protected readonly badLastName = computed(
-    () => (this.changes(), this.signUp.controls.lastName.hasError('pattern')),
-  );
 
   ngOnInit(): void {
     this.mobileNumber.set(localNumber(this.authService.phoneNo));

@@ -47,6 +47,14 @@ describe('EditProfilePage', () => {
     await render(fixture);
   }
 
+  /** The texts shown under the field of that label, and the field of each text shown. */
+  const fieldErrors = () =>
+    [...root().querySelectorAll<HTMLIonInputElement>('ion-input')].flatMap((input) =>
+      [...input.closest('ion-item')!.nextElementSibling!.querySelectorAll('.field-error')].map(
+        (error) => [input.label, error.textContent?.trim()],
+      ),
+    );
+
   async function update(): Promise<void> {
     root().querySelector('form')!.dispatchEvent(new Event('submit'));
     await render(fixture);
@@ -137,8 +145,35 @@ describe('EditProfilePage', () => {
       await update();
       expect(bed.requests.openPaths()).toEqual([]);
       expect(toasts().created.map(({ options }) => options.message)).toEqual([message]);
+      expect(fieldErrors()).toEqual([[message.split(':')[0], message]]);
     },
   );
+
+  it('keeps the reason under the refused field until that field is changed', async () => {
+    await create();
+    form().controls['lastName'].setValue('Pelarun2');
+    await update();
+    const refused = [['Last Name', 'Last Name: may hold only letters and spaces']];
+    expect(fieldErrors()).toEqual(refused);
+
+    form().controls['firstName'].setValue('Lirra');
+    await render(fixture);
+    expect(fieldErrors()).toEqual(refused);
+
+    form().controls['lastName'].setValue('Pelarun');
+    await render(fixture);
+    expect(fieldErrors()).toEqual([]);
+  });
+
+  it('moves the reason to the next refused field when the update is refused again', async () => {
+    await create();
+    form().controls['lastName'].setValue('Pelarun2');
+    await update();
+    form().controls['lastName'].setValue('Pelarun');
+    form().controls['mobileNumber'].setValue('98765');
+    await update();
+    expect(fieldErrors()).toEqual([['Mobile Number', 'Mobile Number: must be 10 digits']]);
+  });
 
   it('names the first field in the form that stops the update', async () => {
     await create();

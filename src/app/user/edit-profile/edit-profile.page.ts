@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subscription, take } from 'rxjs';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,11 +28,13 @@ import { UtilService } from '../../core/feedback/util.service';
 import { SignedInUserService } from '../../core/state/signed-in-user.service';
 import { StorageService } from '../../core/state/storage.service';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
+import { FieldErrorsComponent } from '../../shared/field-errors.component';
 import { LoadFailureComponent, ScreenLoad } from '../../shared/screen-load';
 import { DEFAULT_PROFILE_PHOTO, profilePhoto } from '../profile/profile-photo';
 import {
   EARLIEST_BIRTH_DATE,
   PROFILE_FIELDS,
+  PROFILE_LABELS,
   PROFILE_VALIDATORS,
   latestBirthDate,
   photoRemoval,
@@ -41,12 +44,30 @@ import {
   updateRefusal,
   type ProfileField,
   type ProfileValues,
+  type UpdateRefusal,
 } from './edit-profile.rules';
 import { PhotoSourceService } from './photo-source.service';
 
 addIcons({ calendarOutline, camera });
 
 type ProfileForm = FormGroup<Record<ProfileField, FormControl<string>>>;
+
+interface TextField {
+  readonly field: ProfileField;
+  readonly type?: 'tel' | 'email';
+  readonly inputmode?: 'tel';
+  readonly autocomplete?: 'given-name' | 'family-name';
+  readonly maxlength?: number;
+  readonly readonly?: boolean;
+}
+
+/** The fields typed into, in the form's order; the date of birth has its picker button. */
+const TEXT_FIELDS: readonly TextField[] = [
+  { field: 'firstName', autocomplete: 'given-name' },
+  { field: 'lastName', autocomplete: 'family-name' },
+  { field: 'mobileNumber', type: 'tel', inputmode: 'tel', maxlength: 10 },
+  { field: 'email', type: 'email', readonly: true },
+];
 
 /** Changes the name, number, date of birth and photo that the server holds for the user. */
 @Component({
@@ -64,6 +85,7 @@ type ProfileForm = FormGroup<Record<ProfileField, FormControl<string>>>;
     IonItem,
     IonInput,
     FallbackImageDirective,
+    FieldErrorsComponent,
     LoadFailureComponent,
   ],
   providers: [ScreenLoad, PhotoSourceService],
@@ -86,6 +108,10 @@ export class EditProfilePage implements OnInit {
   protected readonly latestBirthDate = latestBirthDate(new Date());
   protected readonly photo = signal(DEFAULT_PROFILE_PHOTO);
   protected form!: ProfileForm;
+  protected readonly textFields = TEXT_FIELDS;
+  protected readonly labels = PROFILE_LABELS;
+  private readonly refusal = signal<UpdateRefusal | undefined>(undefined);
+  private refusalCleared = Subscription.EMPTY;
   private loaded: User | undefined;
 
   ngOnInit(): void {
@@ -153,7 +179,7 @@ export class EditProfilePage implements OnInit {
     if (this.form.invalid) {
       // Nothing is sent; the user is told which field stops it and why.
       const refusal = updateRefusal((field) => this.form.controls[field].errors);
-      if (refusal) void this.utilService.globalToast(refusal);
+      if (refusal) this.refuse(refusal);
       return;
     }
     const submitted: ProfileValues = this.form.getRawValue();
@@ -173,6 +199,21 @@ export class EditProfilePage implements OnInit {
         },
         error: (error: unknown) => this.log.failure('Updating the profile', error),
       });
+  }
+
+  /** Says what stops the update, in a toast and under the field, where it stays until the field changes. */
+  private refuse(refusal: UpdateRefusal): void {
+    void this.utilService.globalToast(refusal.text);
+    this.refusalCleared.unsubscribe();
+    this.refusal.set(refusal);
+    this.refusalCleared = this.form.controls[refusal.field].valueChanges
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.refusal.set(undefined));
+  }
+
+  protected refusalOf(field: ProfileField): readonly string[] {
+    const refusal = this.refusal();
+    return refusal?.field === field ? [refusal.text] : [];
   }
 
   private async updateLocalStorage(submitted: ProfileValues): Promise<void> {

@@ -32,7 +32,8 @@ export const PROFILE_VALIDATORS: Record<ProfileField, ValidatorFn[]> = {
   date_of_birth: [Validators.pattern(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/)],
 };
 
-const LABELS: Record<ProfileField, string> = {
+/** The fields' labels, which also name them when an update is refused. */
+export const PROFILE_LABELS: Record<ProfileField, string> = {
   profile_pic: 'Photo',
   firstName: 'First Name',
   lastName: 'Last Name',
@@ -55,16 +56,22 @@ function reason(field: ProfileField, errors: ValidationErrors): string {
   return 'is not valid';
 }
 
+/** The field that stops an update, and the text that says so. */
+export interface UpdateRefusal {
+  readonly field: ProfileField;
+  readonly text: string;
+}
+
 /**
  * What stops an update: the first field in the form's order whose value breaks its check, named
  * with its label and why, e.g. "Last Name: may hold only letters and spaces". None when all pass.
  */
 export function updateRefusal(
   errorsOf: (field: ProfileField) => ValidationErrors | null,
-): string | undefined {
+): UpdateRefusal | undefined {
   for (const field of PROFILE_FIELDS) {
     const errors = errorsOf(field);
-    if (errors) return `${LABELS[field]}: ${reason(field, errors)}`;
+    if (errors) return { field, text: `${PROFILE_LABELS[field]}: ${reason(field, errors)}` };
   }
   return undefined;
 }
