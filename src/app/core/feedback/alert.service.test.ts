@@ -1,26 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeAlertController,
-  FakeLoadingController,
-  provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { FakeDevice, providePlatformFakes } from '../../../testing/platform-fakes';
+import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
+import { FakeDevice } from '../../../testing/platform-fakes';
 import { AlertService } from './alert.service';
 import { DebugLogService } from './debug-log.service';
 import { UtilService } from './util.service';
+import { fakesBed } from '../../../testing/service-bed';
 
 describe('AlertService', () => {
-  let alertService: AlertService;
-  let alerts: FakeAlertController;
-  let device: FakeDevice;
+  const bed = fakesBed({
+    alertService: AlertService,
+    alerts: FakeAlertController,
+    device: FakeDevice,
+  });
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [...providePlatformFakes(), ...provideIonicFakes()],
-    });
-    alertService = TestBed.inject(AlertService);
-    alerts = TestBed.inject(FakeAlertController);
-    device = TestBed.inject(FakeDevice);
     vi.spyOn(TestBed.inject(DebugLogService), 'info').mockImplementation(() => undefined);
   });
 
@@ -49,8 +42,8 @@ describe('AlertService', () => {
   ])(
     '%s shows its header, message and buttons in the iOS look',
     async (_, open, header, message, buttons) => {
-      await open(alertService);
-      const alert = alerts.top!;
+      await open(bed.alertService);
+      const alert = bed.alerts.top!;
       expect(alert.options).toEqual(expect.objectContaining({ message, mode: 'ios' }));
       expect(alert.options.header).toBe(header);
       expect(alert.buttonTexts).toEqual(buttons);
@@ -59,23 +52,23 @@ describe('AlertService', () => {
 
   describe('the exit alert', () => {
     it('closes the app on "ok"', async () => {
-      await alertService.exipAppAlert('H', 'M');
-      await alerts.top!.tapButton('ok');
-      expect(device.exitCalls).toBe(1);
-      expect(alerts.onScreen).toEqual([]);
+      await bed.alertService.exipAppAlert('H', 'M');
+      await bed.alerts.top!.tapButton('ok');
+      expect(bed.device.exitCalls).toBe(1);
+      expect(bed.alerts.onScreen).toEqual([]);
     });
 
     it('only closes itself on "Cancel"', async () => {
-      await alertService.exipAppAlert('H', 'M');
-      await alerts.top!.tapButton('Cancel');
-      expect(device.exitCalls).toBe(0);
-      expect(alerts.onScreen).toEqual([]);
+      await bed.alertService.exipAppAlert('H', 'M');
+      await bed.alerts.top!.tapButton('Cancel');
+      expect(bed.device.exitCalls).toBe(0);
+      expect(bed.alerts.onScreen).toEqual([]);
     });
   });
 
   it('loaderDismiss closes the loader that is showing', async () => {
     await TestBed.inject(UtilService).loading();
-    await alertService.loaderDismiss();
+    await bed.alertService.loaderDismiss();
     expect(TestBed.inject(FakeLoadingController).onScreen).toEqual([]);
   });
 });

@@ -1,26 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeLoadingController,
-  FakeToastController,
-  provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { FakeDevice, providePlatformFakes } from '../../../testing/platform-fakes';
+import { FakeLoadingController, FakeToastController } from '../../../testing/ionic-fakes';
+import { FakeDevice } from '../../../testing/platform-fakes';
 import { settle } from '../../../testing/settle';
 import { DebugLogService } from './debug-log.service';
 import { UtilService } from './util.service';
+import { fakesBed } from '../../../testing/service-bed';
 
 describe('UtilService', () => {
-  let util: UtilService;
-  let loaders: FakeLoadingController;
-  let toasts: FakeToastController;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [...providePlatformFakes(), ...provideIonicFakes()],
-    });
-    util = TestBed.inject(UtilService);
-    loaders = TestBed.inject(FakeLoadingController);
-    toasts = TestBed.inject(FakeToastController);
+  const bed = fakesBed({
+    util: UtilService,
+    loaders: FakeLoadingController,
+    toasts: FakeToastController,
   });
 
   afterEach(() => vi.useRealTimers());
@@ -37,8 +27,8 @@ describe('UtilService', () => {
     ] as const)(
       '%s shows its spinner and text in the iOS look, without a backdrop (closed by a tap: %s)',
       async (method, closesOnTap, look) => {
-        await util[method]();
-        const loader = loaders.last!;
+        await bed.util[method]();
+        const loader = bed.loaders.last!;
         expect(loader.options).toEqual(
           expect.objectContaining({ mode: 'ios', showBackdrop: false }),
         );
@@ -54,55 +44,55 @@ describe('UtilService', () => {
 
     it('logs a loader that cannot be created and lets the screen go on without it', async () => {
       const failure = vi.spyOn(TestBed.inject(DebugLogService), 'failure').mockReturnValue();
-      vi.spyOn(loaders, 'create').mockRejectedValueOnce(new Error('no overlay host'));
+      vi.spyOn(bed.loaders, 'create').mockRejectedValueOnce(new Error('no overlay host'));
 
-      await expect(util.showLoading()).resolves.toBeUndefined();
+      await expect(bed.util.showLoading()).resolves.toBeUndefined();
       expect(failure).toHaveBeenCalledExactlyOnceWith('Showing the loader', expect.any(Error));
 
       // No mark was left behind: the next loader is closed by the next dismiss.
-      await util.showLoading();
-      await util.dismissLoader();
-      expect(loaders.onScreen).toEqual([]);
+      await bed.util.showLoading();
+      await bed.util.dismissLoader();
+      expect(bed.loaders.onScreen).toEqual([]);
     });
 
     it('closes only the topmost of two loaders, clears the mark, and ignores a second dismiss', async () => {
-      await util.loading();
-      await util.loading();
-      const [lower, upper] = loaders.created;
+      await bed.util.loading();
+      await bed.util.loading();
+      const [lower, upper] = bed.loaders.created;
 
-      await util.dismissLoader();
+      await bed.util.dismissLoader();
       expect(upper.onScreen).toBe(false);
       expect(lower.onScreen).toBe(true);
 
-      await util.dismissLoader();
+      await bed.util.dismissLoader();
       expect(lower.onScreen).toBe(true);
     });
 
     it('does nothing on dismiss when no loader is showing', async () => {
-      await expect(util.dismissLoader()).resolves.toBeUndefined();
-      expect(loaders.created).toEqual([]);
+      await expect(bed.util.dismissLoader()).resolves.toBeUndefined();
+      expect(bed.loaders.created).toEqual([]);
     });
 
     it('leaves no loader on screen when the dismiss arrives while the loader is still being created', async () => {
-      const release = loaders.holdCreation();
-      const shown = util.loading();
-      await util.dismissLoader();
+      const release = bed.loaders.holdCreation();
+      const shown = bed.util.loading();
+      await bed.util.dismissLoader();
       release();
       await shown;
 
-      expect(loaders.onScreen).toEqual([]);
-      expect(loaders.last?.state).toBe('removed');
+      expect(bed.loaders.onScreen).toEqual([]);
+      expect(bed.loaders.last?.state).toBe('removed');
       // The dismiss was used up: a loader shown afterwards stays until its own dismiss.
-      await util.loading();
-      expect(loaders.onScreen).toHaveLength(1);
+      await bed.util.loading();
+      expect(bed.loaders.onScreen).toHaveLength(1);
     });
 
     describe('the notification loader', () => {
       it('closes after 4000 ms and not earlier, even when dismissLoader is called before', async () => {
         vi.useFakeTimers();
-        await util.showNotificationLoading();
-        const loader = loaders.last!;
-        await util.dismissLoader();
+        await bed.util.showNotificationLoading();
+        const loader = bed.loaders.last!;
+        await bed.util.dismissLoader();
 
         await vi.advanceTimersByTimeAsync(3999);
         expect(loader.onScreen).toBe(true);
@@ -111,11 +101,11 @@ describe('UtilService', () => {
       });
 
       it('is closed by dismissLoader when it is topmost while another loader has set the mark', async () => {
-        await util.loading();
-        await util.showNotificationLoading();
-        const [marked, notification] = loaders.created;
+        await bed.util.loading();
+        await bed.util.showNotificationLoading();
+        const [marked, notification] = bed.loaders.created;
 
-        await util.dismissLoader();
+        await bed.util.dismissLoader();
         expect(notification.onScreen).toBe(false);
         expect(marked.onScreen).toBe(true);
       });
@@ -127,40 +117,40 @@ describe('UtilService', () => {
       ['spinner', { spinner: 'circular', message: undefined, backdropDismiss: false }],
       ['loading-text', { spinner: 'circles', message: 'Loading...', backdropDismiss: true }],
     ] as const)('in the %s look', async (look, options) => {
-      util.screenLoader(look).show();
+      bed.util.screenLoader(look).show();
       await settle();
       const { message, ...rest } = options;
-      expect(loaders.last?.options).toEqual(
+      expect(bed.loaders.last?.options).toEqual(
         expect.objectContaining({ ...rest, mode: 'ios', showBackdrop: false }),
       );
-      expect(loaders.last?.options.message).toBe(message);
-      expect(loaders.last?.onScreen).toBe(true);
+      expect(bed.loaders.last?.options.message).toBe(message);
+      expect(bed.loaders.last?.onScreen).toBe(true);
     });
 
     it("close only their own screen's, whichever was shown last", async () => {
-      const details = util.screenLoader('spinner');
-      const cast = util.screenLoader('loading-text');
+      const details = bed.util.screenLoader('spinner');
+      const cast = bed.util.screenLoader('loading-text');
       details.show();
       await settle();
       cast.show();
       await settle();
-      const [detailsLoader, castLoader] = loaders.created;
+      const [detailsLoader, castLoader] = bed.loaders.created;
 
       details.dismiss();
       await settle();
       expect(detailsLoader?.onScreen).toBe(false);
       expect(castLoader?.onScreen).toBe(true);
       // The app-wide mark is not theirs either.
-      await util.dismissLoader();
+      await bed.util.dismissLoader();
       expect(castLoader?.onScreen).toBe(true);
     });
 
     it('keep the single-loader rule within one screen: one dismiss closes the topmost, a second nothing', async () => {
-      const screen = util.screenLoader('spinner');
+      const screen = bed.util.screenLoader('spinner');
       screen.show();
       screen.show();
       await settle();
-      const [lower, upper] = loaders.created;
+      const [lower, upper] = bed.loaders.created;
       screen.dismiss();
       await settle();
       expect([lower?.onScreen, upper?.onScreen]).toEqual([true, false]);
@@ -170,46 +160,46 @@ describe('UtilService', () => {
     });
 
     it('let the requests go on while the loader is created, and a dismiss meanwhile leaves none', async () => {
-      const release = loaders.holdCreation();
-      const screen = util.screenLoader('spinner');
+      const release = bed.loaders.holdCreation();
+      const screen = bed.util.screenLoader('spinner');
       screen.show();
       screen.dismiss();
       release();
       await settle();
-      expect(loaders.last?.state).toBe('removed');
-      expect(loaders.onScreen).toEqual([]);
+      expect(bed.loaders.last?.state).toBe('removed');
+      expect(bed.loaders.onScreen).toEqual([]);
     });
 
     it('are all taken down when the screen is left, even one still being created, and come back only on entering', async () => {
-      const screen = util.screenLoader('spinner');
+      const screen = bed.util.screenLoader('spinner');
       screen.show();
       await settle();
-      const release = loaders.holdCreation();
+      const release = bed.loaders.holdCreation();
       screen.show();
       screen.leave();
       release();
       await settle();
-      expect(loaders.onScreen).toEqual([]);
+      expect(bed.loaders.onScreen).toEqual([]);
 
       screen.show();
       await settle();
-      expect(loaders.created).toHaveLength(2);
+      expect(bed.loaders.created).toHaveLength(2);
       screen.enter();
       screen.show();
       await settle();
-      expect(loaders.onScreen).toHaveLength(1);
+      expect(bed.loaders.onScreen).toHaveLength(1);
     });
 
     it('are never shown again once the screen has ended', async () => {
-      const screen = util.screenLoader('spinner');
+      const screen = bed.util.screenLoader('spinner');
       screen.show();
       await settle();
       screen.end();
       screen.enter();
       screen.show();
       await settle();
-      expect(loaders.created).toHaveLength(1);
-      expect(loaders.onScreen).toEqual([]);
+      expect(bed.loaders.created).toHaveLength(1);
+      expect(bed.loaders.onScreen).toEqual([]);
     });
   });
 
@@ -221,8 +211,8 @@ describe('UtilService', () => {
       '%s shows the message at the bottom in the iOS look, with icon %s, for 2000 ms',
       async (method, icon) => {
         vi.useFakeTimers();
-        await util[method]('Added to Mylist');
-        const toast = toasts.last!;
+        await bed.util[method]('Added to Mylist');
+        const toast = bed.toasts.last!;
         expect(toast.options).toEqual(
           expect.objectContaining({ message: 'Added to Mylist', position: 'bottom', mode: 'ios' }),
         );
@@ -244,7 +234,7 @@ describe('UtilService', () => {
       [8, -4],
     ])('turns an inset of %i px into %i', (inset, spacing) => {
       TestBed.inject(FakeDevice).inset = inset;
-      expect(util.getTopSpacing()).toBe(spacing);
+      expect(bed.util.getTopSpacing()).toBe(spacing);
     });
   });
 });

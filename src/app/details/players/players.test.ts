@@ -2,12 +2,13 @@ import type { MockInstance } from 'vitest';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { CONSTANTS } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { FakeModalController, provideIonicFakes } from '../../../testing/ionic-fakes';
-import { FakeDevice, FakeOrientation, providePlatformFakes } from '../../../testing/platform-fakes';
+import { FakeModalController } from '../../../testing/ionic-fakes';
+import { FakeDevice, FakeOrientation } from '../../../testing/platform-fakes';
 import { settle } from '../../../testing/settle';
 import { FreeMoviePlayerPage } from './free-movie-player.page';
 import { PLAYER_CAPABILITIES } from './player-frame.component';
 import { TrailerPlayerPage } from './trailer-player.page';
+import { fakesBed } from '../../../testing/service-bed';
 
 type Player = TrailerPlayerPage | FreeMoviePlayerPage;
 
@@ -15,18 +16,14 @@ const WATCH_ID = 'Wk3x_9-aQ1z';
 const watchAddress = (id = WATCH_ID) => new URL(`../watch?v=${id}`, CONSTANTS.youtube).href;
 
 describe('the players', () => {
-  let orientation: FakeOrientation;
-  let device: FakeDevice;
-  let modals: FakeModalController;
+  const bed = fakesBed({
+    orientation: FakeOrientation,
+    device: FakeDevice,
+    modals: FakeModalController,
+  });
   let warn: MockInstance<DebugLogService['warn']>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [...providePlatformFakes(), ...provideIonicFakes()],
-    });
-    orientation = TestBed.inject(FakeOrientation);
-    device = TestBed.inject(FakeDevice);
-    modals = TestBed.inject(FakeModalController);
     const log = TestBed.inject(DebugLogService);
     warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     vi.spyOn(log, 'failure').mockImplementation(() => undefined);
@@ -39,7 +36,7 @@ describe('the players', () => {
     component: new () => T,
     input: Partial<T>,
   ): Promise<ComponentFixture<T>> {
-    const modal = await modals.create({ component, componentProps: input });
+    const modal = await bed.modals.create({ component, componentProps: input });
     await modal.present();
     const fixture = TestBed.createComponent(component);
     Object.assign(fixture.componentInstance, input);
@@ -73,7 +70,7 @@ describe('the players', () => {
     'the %s locks landscape and plays the embed address full size with the listed capabilities',
     async (_name, component, input, embed) => {
       const fixture = await open<Player>(component, input);
-      expect(orientation.calls).toEqual(['landscape']);
+      expect(bed.orientation.calls).toEqual(['landscape']);
       const player = frame(fixture);
       expect(player?.getAttribute('src')).toBe(embed);
       expect(player?.getAttribute('allow')).toBe(PLAYER_CAPABILITIES);
@@ -88,11 +85,11 @@ describe('the players', () => {
   it.each(cases)(
     'the %s shows no close control in the Android app and releases the orientation when it ends',
     async (_name, component, input) => {
-      device.platformName = 'android';
+      bed.device.platformName = 'android';
       const fixture = await open<Player>(component, input);
       expect(closeControl(fixture)).toBeNull();
       fixture.destroy();
-      expect(orientation.calls).toEqual(['landscape', 'unlock']);
+      expect(bed.orientation.calls).toEqual(['landscape', 'unlock']);
     },
   );
 
@@ -111,8 +108,8 @@ describe('the players', () => {
   it.each(closeCases)(
     'the %s %s closes from its named control with { dismissed: true }, then releases the lock',
     async (_name, _where, component, input, platform, backCloses) => {
-      device.platformName = platform;
-      device.backCloses = backCloses;
+      bed.device.platformName = platform;
+      bed.device.backCloses = backCloses;
       const fixture = await open<Player>(component, input);
       const control = closeControl(fixture);
       expect(control?.getAttribute('aria-label')).toBe('Close the player');
@@ -121,10 +118,10 @@ describe('the players', () => {
       control?.click();
       await settle();
 
-      expect(modals.last?.dismissal).toEqual({ data: { dismissed: true }, role: undefined });
-      expect(orientation.calls).toEqual(['landscape', 'unlock']);
+      expect(bed.modals.last?.dismissal).toEqual({ data: { dismissed: true }, role: undefined });
+      expect(bed.orientation.calls).toEqual(['landscape', 'unlock']);
       fixture.destroy();
-      expect(orientation.calls).toEqual(['landscape', 'unlock', 'unlock']);
+      expect(bed.orientation.calls).toEqual(['landscape', 'unlock', 'unlock']);
     },
   );
 
@@ -147,8 +144,8 @@ describe('the players', () => {
     'plays nothing, says so with a close control on both platforms, and logs it when given %s',
     async (_case, component, input) => {
       for (const platform of ['android', 'ios'] as const) {
-        device.platformName = platform;
-        orientation.calls.length = 0;
+        bed.device.platformName = platform;
+        bed.orientation.calls.length = 0;
         warn.mockClear();
         const fixture = await open<Player>(component, input);
         const root = fixture.nativeElement as HTMLElement;
@@ -159,9 +156,9 @@ describe('the players', () => {
         expect(warn).toHaveBeenCalledTimes(1);
         closeControl(fixture)!.click();
         await settle();
-        expect(modals.last?.dismissal).toEqual({ data: { dismissed: true }, role: undefined });
+        expect(bed.modals.last?.dismissal).toEqual({ data: { dismissed: true }, role: undefined });
         fixture.destroy();
-        expect(orientation.calls).toEqual(['landscape', 'unlock', 'unlock']);
+        expect(bed.orientation.calls).toEqual(['landscape', 'unlock', 'unlock']);
       }
     },
   );
@@ -178,7 +175,7 @@ describe('the players', () => {
   });
 
   it('keeps the orientation lock failure to the log and still plays', async () => {
-    orientation.failWith = new Error('not in full screen');
+    bed.orientation.failWith = new Error('not in full screen');
     const fixture = await open(TrailerPlayerPage, { key: 'dQw4w9WgXcQ' });
     expect(frame(fixture)).not.toBeNull();
   });
