@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { TestRequest } from '@angular/common/http/testing';
-import type { Provider, Type } from '@angular/core';
+import { Injectable, type Provider, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import {
   ActivatedRoute,
@@ -19,6 +19,26 @@ import { settle } from './settle';
 import type { User } from '../app/core/api/user.records';
 import { aUser } from './builders';
 
+/** The row requests of the free movies segment, in the order they are sent. */
+export const FREE_ROW_PATHS: readonly string[] = [
+  '/freeMovie/free',
+  '/freeMovie/freeTopRated',
+  '/freeMovie/freeUpcomming',
+  '/castcrew',
+  '/recents/added',
+];
+
+/** The row requests of the streamable segment, in the order they are sent. */
+export const STREAMABLE_ROW_PATHS: readonly string[] = [
+  '/popular',
+  '/topratedmovies',
+  '/popular/treanding',
+  '/castcrew',
+  '/upcommingmovies',
+  '/classic',
+  '/recents',
+];
+
 /** What the browse tests reach: the open requests, the store, loaders, navigation and shared state. */
 export interface BrowseBed {
   readonly requests: SentRequests;
@@ -30,6 +50,7 @@ export interface BrowseBed {
 }
 
 /** The debug log, kept out of the test output. */
+@Injectable()
 class QuietLog extends DebugLogService {
   override info(): void {}
   override warn(): void {}
@@ -58,6 +79,19 @@ export function setUpBrowseBed(routes: Routes = [], providers: Provider[] = []):
     sharing: TestBed.inject(DataSharingService),
     log,
   };
+}
+
+/**
+ * The browse bed of the tests of the enclosing `describe`: set up before each test, then checked
+ * and reset after it.
+ */
+export function browseBed(routes: Routes = [], providers: Provider[] = []): BrowseBed {
+  const bed = {} as BrowseBed;
+  beforeEach(() => {
+    Object.assign(bed, setUpBrowseBed(routes, providers));
+  });
+  afterEach(() => tearDownBrowseBed(bed));
+  return bed;
 }
 
 /** After a test: no request left unanswered, then a fresh test bed for the next one. */

@@ -2,15 +2,14 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { CONSTANTS } from '../../core/config/constants';
 import { aFreeMovie, anActor, aUser } from '../../../testing/builders';
 import {
+  FREE_ROW_PATHS,
   pictures,
   picturesAfterFailure,
   render,
   rowTitled,
-  setUpBrowseBed,
-  tearDownBrowseBed,
+  browseBed,
   shownTitles,
   storeUser,
-  type BrowseBed,
 } from '../../../testing/segment-harness';
 import { FIRST_SCREEN_LISTS } from '../home/first-screen-lists';
 import { FreeMoviesSegment } from './free-movies.segment';
@@ -23,16 +22,11 @@ const THUMB = CONSTANTS.server_url;
 const TMDB = CONSTANTS.tmdb_imgUrl;
 
 describe('FreeMoviesSegment', () => {
-  let bed: BrowseBed;
+  const bed = browseBed();
   let fixture: ComponentFixture<FreeMoviesSegment>;
   const root = () => fixture.nativeElement as HTMLElement;
 
-  beforeEach(() => {
-    bed = setUpBrowseBed();
-  });
-
   afterEach(() => {
-    tearDownBrowseBed(bed);
     document.head
       .querySelectorAll('link[rel="preload"][as="image"]')
       .forEach((link) => link.remove());
@@ -50,15 +44,7 @@ describe('FreeMoviesSegment', () => {
   /** Answers every request of the segment; lists not given arrive empty. */
   async function answerAll(lists: Partial<Record<string, unknown[]>> = {}): Promise<void> {
     bed.requests.answerBare('/genres', []);
-    for (const path of [
-      '/freeMovie/free',
-      '/freeMovie/freeTopRated',
-      '/freeMovie/freeUpcomming',
-      '/castcrew',
-      '/recents/added',
-    ]) {
-      bed.requests.answer(path, lists[path] ?? []);
-    }
+    for (const path of FREE_ROW_PATHS) bed.requests.answer(path, lists[path] ?? []);
     await render(fixture);
   }
 

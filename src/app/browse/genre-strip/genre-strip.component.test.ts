@@ -1,26 +1,18 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { aGenre } from '../../../testing/builders';
-import {
-  render,
-  setUpBrowseBed,
-  tearDownBrowseBed,
-  type BrowseBed,
-} from '../../../testing/segment-harness';
+import { render, browseBed } from '../../../testing/segment-harness';
 import { GenreStripComponent } from './genre-strip.component';
 
 describe('GenreStripComponent', () => {
-  let bed: BrowseBed;
+  const bed = browseBed();
   let fixture: ComponentFixture<GenreStripComponent>;
   const root = () => fixture.nativeElement as HTMLElement;
   const buttons = () => [...root().querySelectorAll<HTMLButtonElement>('button.genre')];
 
   beforeEach(async () => {
-    bed = setUpBrowseBed();
     fixture = TestBed.createComponent(GenreStripComponent);
     await render(fixture);
   });
-
-  afterEach(() => tearDownBrowseBed(bed));
 
   it('asks for the genres without a loader and shows nothing until they arrive', () => {
     expect(bed.requests.openPaths()).toEqual(['/genres']);

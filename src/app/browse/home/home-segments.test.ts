@@ -12,14 +12,14 @@ import { FreeMoviesSegment } from '../free-movies/free-movies.segment';
 import { StreamableSegment } from '../streamable/streamable.segment';
 import { aFreeMovie, aMovie, anActor, aUser } from '../../../testing/builders';
 import {
+  FREE_ROW_PATHS,
+  STREAMABLE_ROW_PATHS,
   pathOf,
   render,
   rowTitled,
-  setUpBrowseBed,
-  tearDownBrowseBed,
+  browseBed,
   shownTitles,
   storeUser,
-  type BrowseBed,
 } from '../../../testing/segment-harness';
 
 /** What tells the two home segments apart, for the behaviour they share. */
@@ -48,13 +48,7 @@ const CASES: readonly (readonly [string, SegmentCase])[] = [
     {
       component: FreeMoviesSegment,
       half: SegmentType.FreeMovies,
-      rowPaths: [
-        '/freeMovie/free',
-        '/freeMovie/freeTopRated',
-        '/freeMovie/freeUpcomming',
-        '/castcrew',
-        '/recents/added',
-      ],
+      rowPaths: FREE_ROW_PATHS,
       userFirst: true,
       firstRow: 'getFreeMovies',
       lastRow: 'freeRecentMovies',
@@ -72,15 +66,7 @@ const CASES: readonly (readonly [string, SegmentCase])[] = [
     {
       component: StreamableSegment,
       half: SegmentType.Streamable,
-      rowPaths: [
-        '/popular',
-        '/topratedmovies',
-        '/popular/treanding',
-        '/castcrew',
-        '/upcommingmovies',
-        '/classic',
-        '/recents',
-      ],
+      rowPaths: STREAMABLE_ROW_PATHS,
       userFirst: false,
       firstRow: 'getPopularMovies',
       lastRow: 'recentAdded',
@@ -96,14 +82,8 @@ const CASES: readonly (readonly [string, SegmentCase])[] = [
 ];
 
 describe.each(CASES)('%s', (_, segment) => {
-  let bed: BrowseBed;
+  const bed = browseBed();
   let fixture: ComponentFixture<unknown>;
-
-  beforeEach(() => {
-    bed = setUpBrowseBed();
-  });
-
-  afterEach(() => tearDownBrowseBed(bed));
 
   const root = () => fixture.nativeElement as HTMLElement;
 

@@ -3,29 +3,14 @@ import { SegmentType } from '../../core/config/constants';
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { FakeNetwork } from '../../../testing/platform-fakes';
 import {
+  FREE_ROW_PATHS,
+  STREAMABLE_ROW_PATHS,
   render,
   setUpBrowseBed,
   tearDownBrowseBed,
   type BrowseBed,
 } from '../../../testing/segment-harness';
 import { HomePage } from './home.page';
-
-const FREE_ROWS = [
-  '/freeMovie/free',
-  '/freeMovie/freeTopRated',
-  '/freeMovie/freeUpcomming',
-  '/castcrew',
-  '/recents/added',
-];
-const STREAMABLE_ROWS = [
-  '/popular',
-  '/topratedmovies',
-  '/popular/treanding',
-  '/castcrew',
-  '/upcommingmovies',
-  '/classic',
-  '/recents',
-];
 
 describe('HomePage', () => {
   let bed: BrowseBed;
@@ -81,7 +66,7 @@ describe('HomePage', () => {
     ).toEqual(['Free Movies', 'Streamable']);
     expect(segments()).toEqual(['app-free-movies-segment']);
     expect(bed.loaders.created).toHaveLength(1);
-    expect(rowsAsked()).toEqual(FREE_ROWS);
+    expect(rowsAsked()).toEqual(FREE_ROW_PATHS);
   });
 
   it('starts one network watch at creation, which shows "No Internet Connection" when offline', async () => {
@@ -111,13 +96,13 @@ describe('HomePage', () => {
     expect(segments()).toEqual(['app-streamable-segment']);
     expect(freeRequests.every((request) => request.cancelled)).toBe(true);
     expect(bed.loaders.created).toHaveLength(2);
-    expect(rowsAsked()).toEqual(STREAMABLE_ROWS);
+    expect(rowsAsked()).toEqual(STREAMABLE_ROW_PATHS);
 
     await choose(SegmentType.FreeMovies);
     expect(bed.sharing.getSegmentType()).toBe(SegmentType.FreeMovies);
     expect(segments()).toEqual(['app-free-movies-segment']);
     expect(bed.loaders.created).toHaveLength(3);
-    expect(rowsAsked()).toEqual(FREE_ROWS);
+    expect(rowsAsked()).toEqual(FREE_ROW_PATHS);
   });
 
   it('keeps the switch on "Free Movies" when another screen left "Streamable" in shared state', async () => {
@@ -138,7 +123,7 @@ describe('HomePage', () => {
       target: { complete },
     });
     await render(fixture);
-    expect(rowsAsked()).toEqual(STREAMABLE_ROWS);
+    expect(rowsAsked()).toEqual(STREAMABLE_ROW_PATHS);
     expect(segments()).toEqual(['app-streamable-segment']);
     expect(complete).toHaveBeenCalledTimes(1);
   });
@@ -155,12 +140,12 @@ describe('HomePage', () => {
     await render(fixture);
     expect(failure()).toBeNull();
     bed.requests.fail('/castcrew');
-    expect(rowsAsked()).toEqual(FREE_ROWS.filter((path) => path !== '/castcrew'));
+    expect(rowsAsked()).toEqual(FREE_ROW_PATHS.filter((path) => path !== '/castcrew'));
 
     network.report(false);
     network.report(true);
     await render(fixture);
-    expect(rowsAsked()).toEqual(FREE_ROWS);
+    expect(rowsAsked()).toEqual(FREE_ROW_PATHS);
     // Back online with nothing failed: nothing is asked again.
     network.report(false);
     network.report(true);

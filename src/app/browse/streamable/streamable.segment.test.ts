@@ -2,42 +2,26 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { CONSTANTS } from '../../core/config/constants';
 import { aMovie, anActor, aUser } from '../../../testing/builders';
 import {
+  STREAMABLE_ROW_PATHS,
   pictures,
   picturesAfterFailure,
   render,
   renderWhenIdle,
   rowTitled,
-  setUpBrowseBed,
-  tearDownBrowseBed,
+  browseBed,
   shownTitles,
   storeUser,
-  type BrowseBed,
 } from '../../../testing/segment-harness';
 import { StreamableSegment } from './streamable.segment';
 
 import { atSize } from '../../../testing/pictures';
 
 const TMDB = CONSTANTS.tmdb_imgUrl;
-const ROW_PATHS = [
-  '/popular',
-  '/topratedmovies',
-  '/popular/treanding',
-  '/castcrew',
-  '/upcommingmovies',
-  '/classic',
-  '/recents',
-];
 
 describe('StreamableSegment', () => {
-  let bed: BrowseBed;
+  const bed = browseBed();
   let fixture: ComponentFixture<StreamableSegment>;
   const root = () => fixture.nativeElement as HTMLElement;
-
-  beforeEach(() => {
-    bed = setUpBrowseBed();
-  });
-
-  afterEach(() => tearDownBrowseBed(bed));
 
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(StreamableSegment);
@@ -46,7 +30,7 @@ describe('StreamableSegment', () => {
 
   async function answerAll(lists: Partial<Record<string, unknown[]>> = {}): Promise<void> {
     bed.requests.answerBare('/genres', []);
-    for (const path of ROW_PATHS) bed.requests.answer(path, lists[path] ?? []);
+    for (const path of STREAMABLE_ROW_PATHS) bed.requests.answer(path, lists[path] ?? []);
     await render(fixture);
   }
 
@@ -57,7 +41,9 @@ describe('StreamableSegment', () => {
     await render(fixture);
     bed.requests.answer('/popular/35', [aMovie()]);
     await answerAll(
-      Object.fromEntries(ROW_PATHS.map((path) => [path, [aMovie({ vote_average: 9.6 })]])),
+      Object.fromEntries(
+        STREAMABLE_ROW_PATHS.map((path) => [path, [aMovie({ vote_average: 9.6 })]]),
+      ),
     );
 
     expect(shownTitles(root())).toEqual([

@@ -3,12 +3,7 @@ import type { FormGroup } from '@angular/forms';
 import { aProfileUser } from '../../../testing/builders';
 import { FakeActionSheetController, FakeToastController } from '../../../testing/ionic-fakes';
 import { FakePicturePicker } from '../../../testing/platform-fakes';
-import {
-  render,
-  setUpBrowseBed,
-  tearDownBrowseBed,
-  type BrowseBed,
-} from '../../../testing/segment-harness';
+import { render, browseBed } from '../../../testing/segment-harness';
 import { settle } from '../../../testing/settle';
 import { EditProfilePage } from './edit-profile.page';
 
@@ -24,7 +19,7 @@ const SIX = (user = aProfileUser()) => ({
 });
 
 describe('EditProfilePage', () => {
-  let bed: BrowseBed;
+  const bed = browseBed();
   let fixture: ComponentFixture<EditProfilePage>;
   const root = () => fixture.nativeElement as HTMLElement;
   const form = () => (fixture.componentInstance as unknown as { form: FormGroup }).form;
@@ -32,12 +27,6 @@ describe('EditProfilePage', () => {
   const sheets = () => TestBed.inject(FakeActionSheetController);
   const stored = () =>
     JSON.parse(bed.store.entries.get('users') ?? 'null') as Record<string, unknown>;
-
-  beforeEach(() => {
-    bed = setUpBrowseBed();
-  });
-
-  afterEach(() => tearDownBrowseBed(bed));
 
   async function create(user = aProfileUser()): Promise<void> {
     bed.store.entries.set('users', JSON.stringify(user));

@@ -1,12 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
-import {
-  render,
-  setUpBrowseBed,
-  tearDownBrowseBed,
-  storeUser,
-  type BrowseBed,
-} from '../../../testing/segment-harness';
+import { render, browseBed, storeUser } from '../../../testing/segment-harness';
 import { MyListPage } from './my-list.page';
 import { atSize } from '../../../testing/pictures';
 
@@ -22,17 +16,11 @@ const data = [
 ];
 
 describe('MyListPage', () => {
-  let bed: BrowseBed;
+  const bed = browseBed();
   let fixture: ComponentFixture<MyListPage>;
   const root = () => fixture.nativeElement as HTMLElement;
   const posters = () =>
     [...root().querySelectorAll('app-poster-grid img')].map((img) => img.getAttribute('src'));
-
-  beforeEach(() => {
-    bed = setUpBrowseBed();
-  });
-
-  afterEach(() => tearDownBrowseBed(bed));
 
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(MyListPage);

@@ -3,13 +3,7 @@ import { Router } from '@angular/router';
 import { SegmentType } from '../../core/config/constants';
 import { OneSignalService } from '../../core/device/one-signal.service';
 import { FakeNetwork, FakePush } from '../../../testing/platform-fakes';
-import {
-  render,
-  setUpBrowseBed,
-  tearDownBrowseBed,
-  storeUser,
-  type BrowseBed,
-} from '../../../testing/segment-harness';
+import { render, browseBed, storeUser } from '../../../testing/segment-harness';
 import { NotificationPage } from './notification.page';
 
 const NOTIFICATIONS = '/user/notificationId/3';
@@ -22,7 +16,7 @@ const film = (id: number, title: string, genres: unknown) => ({
 });
 
 describe('NotificationPage', () => {
-  let bed: BrowseBed;
+  const bed = browseBed();
   let fixture: ComponentFixture<NotificationPage>;
   let navigations: unknown[][];
   const root = () => fixture.nativeElement as HTMLElement;
@@ -34,11 +28,8 @@ describe('NotificationPage', () => {
     }));
 
   beforeEach(() => {
-    bed = setUpBrowseBed();
     navigations = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true).mock.calls;
   });
-
-  afterEach(() => tearDownBrowseBed(bed));
 
   async function createWith(notifications: { movieId: number; createdAt: string }[]) {
     storeUser(bed.store, { id: 3 });

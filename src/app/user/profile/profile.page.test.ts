@@ -8,13 +8,7 @@ import {
   FakeNetwork,
   FakePush,
 } from '../../../testing/platform-fakes';
-import {
-  render,
-  setUpBrowseBed,
-  tearDownBrowseBed,
-  storeUser,
-  type BrowseBed,
-} from '../../../testing/segment-harness';
+import { render, browseBed, storeUser } from '../../../testing/segment-harness';
 import { settle } from '../../../testing/settle';
 import { ProfilePage } from './profile.page';
 
@@ -22,15 +16,9 @@ const USER_DATA = '/user/userdata/3';
 const SWITCH = '/user/updateUserNotification/3';
 
 describe('ProfilePage', () => {
-  let bed: BrowseBed;
+  const bed = browseBed();
   let fixture: ComponentFixture<ProfilePage>;
   const root = () => fixture.nativeElement as HTMLElement;
-
-  beforeEach(() => {
-    bed = setUpBrowseBed();
-  });
-
-  afterEach(() => tearDownBrowseBed(bed));
 
   /** Answers every load of the user that is on its way. */
   async function answerLoads(fields = {}): Promise<number> {
