@@ -1,4 +1,10 @@
-import { EnvironmentInjector, InjectionToken, inject, runInInjectionContext } from '@angular/core';
+import {
+  EnvironmentInjector,
+  InjectionToken,
+  inject,
+  runInInjectionContext,
+  type Type,
+} from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -22,22 +28,39 @@ export function onFirstUse<C>(load: () => Promise<new () => C>): ControllerLoade
   };
 }
 
+/** A root token whose loader fetches the controller, with its component, on the first call. */
+function onFirstUseToken<C>(
+  name: string,
+  load: () => Promise<new () => C>,
+): InjectionToken<ControllerLoader<C>> {
+  return new InjectionToken<ControllerLoader<C>>(name, {
+    providedIn: 'root',
+    factory: () => onFirstUse(load),
+  });
+}
+
 /**
  * The toast and alert controllers. No first screen shows a toast or an alert, so their components
  * arrive when one is first shown rather than with the first download.
  */
-export const TOAST_CONTROLLER = new InjectionToken<
-  ControllerLoader<Pick<ToastController, 'create'>>
->('ToastController', {
-  providedIn: 'root',
-  factory: () =>
-    onFirstUse(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController)),
-});
+export const TOAST_CONTROLLER = onFirstUseToken<Pick<ToastController, 'create'>>(
+  'ToastController',
+  () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+);
 
-export const ALERT_CONTROLLER = new InjectionToken<
-  ControllerLoader<Pick<AlertController, 'create'>>
->('AlertController', {
-  providedIn: 'root',
-  factory: () =>
-    onFirstUse(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
-});
+export const ALERT_CONTROLLER = onFirstUseToken<Pick<AlertController, 'create'>>(
+  'AlertController',
+  () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+);
+
+/**
+ * An Ionic overlay controller for the caller's injection context: the one provided there (a test's
+ * fake), or else one made on the spot in the app's environment, as start-up would have provided
+ * it. Made on first use so that the overlay's component arrives with the screens that open it.
+ */
+export function injectOverlayController<C>(Controller: Type<C>): C {
+  return (
+    inject(Controller, { optional: true }) ??
+    runInInjectionContext(inject(EnvironmentInjector), () => new Controller())
+  );
+}
