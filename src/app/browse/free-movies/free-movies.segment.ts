@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { FreeMovie, FreeRowTag, TopActor } from '../../core/api/records';
+import type { FreeMovie } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import { ScreenLoad } from '../../shared/screen-load';
 import { HomeSegment, type SegmentTable } from '../home/home-segment';
@@ -82,6 +82,8 @@ export const FREE_SEGMENT: SegmentTable<FreeMovie> = {
     rule: recommendationsOf,
   },
   actorSearch: (m, name) => m.freeSearchByActor(name),
+  // A free film opens with the tag of the row it was picked from; the banner's are "Recently Added".
+  movieTypeOf: (film) => film.databaseType,
 };
 
 /**
@@ -91,18 +93,7 @@ export const FREE_SEGMENT: SegmentTable<FreeMovie> = {
 @Component({
   selector: 'app-free-movies-segment',
   imports: [SegmentRowsComponent],
-  template: `
-    <app-segment-rows
-      [load]="segment.screenLoad"
-      [banner]="segment.bannerCards()"
-      [rowsBeforeGenres]="segment.rowsBeforeGenres()"
-      [actorRow]="segment.actorRow()"
-      [rowsAfterActors]="segment.rowsAfterActors()"
-      (filmPicked)="filmTapped($event)"
-      (bannerPicked)="filmTapped($event, 'Recently Added')"
-      (actorPicked)="actorTapped($event)"
-    />
-  `,
+  template: ` <app-segment-rows [segment]="segment" /> `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HomeSegment, ScreenLoad],
 })
@@ -111,14 +102,5 @@ export class FreeMoviesSegment implements OnInit {
 
   ngOnInit(): void {
     this.segment.start();
-  }
-
-  /** A free film says which row it was picked from: its own tag, or the banner's. */
-  protected filmTapped(film: FreeMovie, tag?: FreeRowTag): void {
-    this.segment.openFilm(film, tag ?? film.databaseType);
-  }
-
-  protected actorTapped(actor: TopActor): void {
-    this.segment.openActor(actor);
   }
 }

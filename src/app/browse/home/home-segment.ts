@@ -32,7 +32,7 @@ import {
   type TitleWhen,
 } from './home.rules';
 
-type Film = {
+export type Film = {
   readonly id: number;
   readonly title?: string;
   readonly backdrop_path?: string | null;
@@ -70,6 +70,8 @@ export interface SegmentTable<T> {
     readonly rule?: (films: readonly T[]) => T[];
   };
   readonly actorSearch: (movies: MoviesService, name: string) => Observable<ListReply<unknown>>;
+  /** The movie type a picked film opens with, where the half has one. */
+  readonly movieTypeOf?: (film: T) => string | undefined;
 }
 
 /**
@@ -169,7 +171,8 @@ export class HomeSegment<T extends Film> {
   }
 
   /** Opens a film's details as a film of this half; a free film also says which row it came from. */
-  openFilm(film: T, movieType?: string): void {
+  openFilm(film: T): void {
+    const movieType = this.table.movieTypeOf?.(film);
     if (movieType !== undefined) this.dataSharing.setMovieType(movieType);
     this.dataSharing.setSegmentType(this.table.segmentType);
     void this.nav.navigateForward(['/tabs/movie-details', film.id]);

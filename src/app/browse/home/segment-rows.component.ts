@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import type { TopActor } from '../../core/api/records';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { bannerConfig } from '../../core/config/carousel-presets';
 import { CarouselComponent } from '../../shared/carousel.component';
 import { FallbackImageDirective } from '../../shared/fallback-image.directive';
-import { BANNER_FALLBACK, type PosterCard } from '../../shared/poster-card';
+import { BANNER_FALLBACK } from '../../shared/poster-card';
 import { PosterRowComponent } from '../../shared/poster-row.component';
-import { LoadFailureComponent, type ScreenLoad } from '../../shared/screen-load';
+import { LoadFailureComponent } from '../../shared/screen-load';
 import { GenreStripComponent } from '../genre-strip/genre-strip.component';
 import { ActorRowComponent } from './actor-row.component';
-import type { ActorRow, FilmRow } from './home.rules';
+import type { Film, HomeSegment } from './home-segment';
 
 /**
  * The page of a home segment, top to bottom: the banner (only while it has films), the rows before
@@ -22,6 +22,7 @@ import type { ActorRow, FilmRow } from './home.rules';
     FallbackImageDirective,
     GenreStripComponent,
     LoadFailureComponent,
+    NgTemplateOutlet,
     PosterRowComponent,
   ],
   template: `
@@ -40,7 +41,7 @@ import type { ActorRow, FilmRow } from './home.rules';
             type="button"
             class="banner-card"
             [attr.aria-label]="card.alt"
-            (click)="bannerPicked.emit(card.record)"
+            (click)="segment().openFilm(card.record)"
           >
             <img
               [src]="card.image"
@@ -53,35 +54,28 @@ import type { ActorRow, FilmRow } from './home.rules';
         </ng-template>
       </app-carousel>
     }
-    @for (row of rowsBeforeGenres(); track $index) {
-      <app-poster-row
-        [heading]="row.heading"
-        [cards]="row.cards"
-        [preset]="row.preset"
-        [shape]="row.shape"
-        [fallback]="row.fallback"
-        [loading]="row.loading && !load().failed()"
-        (picked)="filmPicked.emit($event)"
-      />
-    }
+    <ng-container *ngTemplateOutlet="filmRows; context: { $implicit: rowsBeforeGenres() }" />
     <app-genre-strip />
     <app-actor-row
       [heading]="actorRow().heading"
       [actors]="actorRow().actors"
       [loading]="actorRow().loading && !load().failed()"
-      (picked)="actorPicked.emit($event)"
+      (picked)="segment().openActor($event)"
     />
-    @for (row of rowsAfterActors(); track $index) {
-      <app-poster-row
-        [heading]="row.heading"
-        [cards]="row.cards"
-        [preset]="row.preset"
-        [shape]="row.shape"
-        [fallback]="row.fallback"
-        [loading]="row.loading && !load().failed()"
-        (picked)="filmPicked.emit($event)"
-      />
-    }
+    <ng-container *ngTemplateOutlet="filmRows; context: { $implicit: rowsAfterActors() }" />
+    <ng-template #filmRows let-rows>
+      @for (row of rows; track $index) {
+        <app-poster-row
+          [heading]="row.heading"
+          [cards]="row.cards"
+          [preset]="row.preset"
+          [shape]="row.shape"
+          [fallback]="row.fallback"
+          [loading]="row.loading && !load().failed()"
+          (picked)="segment().openFilm($event)"
+        />
+      }
+    </ng-template>
   `,
   styles: `
     :host {
@@ -119,16 +113,14 @@ import type { ActorRow, FilmRow } from './home.rules';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SegmentRowsComponent<T> {
-  readonly load = input.required<ScreenLoad>();
-  readonly banner = input.required<readonly PosterCard<T>[]>();
-  readonly rowsBeforeGenres = input.required<readonly FilmRow<T>[]>();
-  readonly actorRow = input.required<ActorRow>();
-  readonly rowsAfterActors = input.required<readonly FilmRow<T>[]>();
-
-  readonly filmPicked = output<T>();
-  readonly bannerPicked = output<T>();
-  readonly actorPicked = output<TopActor>();
+export class SegmentRowsComponent<T extends Film> {
+  /** The segment shown; a tapped film or actor opens through it. */
+  readonly segment = input.required<HomeSegment<T>>();
+  protected readonly load = computed(() => this.segment().screenLoad);
+  protected readonly banner = computed(() => this.segment().bannerCards());
+  protected readonly rowsBeforeGenres = computed(() => this.segment().rowsBeforeGenres());
+  protected readonly actorRow = computed(() => this.segment().actorRow());
+  protected readonly rowsAfterActors = computed(() => this.segment().rowsAfterActors());
 
   /** The banner keeps its place while the segment's lists are still on their way. */
   protected readonly waiting = computed(

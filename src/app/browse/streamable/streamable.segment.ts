@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { Movie, TopActor } from '../../core/api/records';
+import type { Movie } from '../../core/api/records';
 import { upcommingConfig } from '../../core/config/carousel-presets';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import { LANDSCAPE_FALLBACK } from '../../shared/poster-card';
@@ -117,18 +117,7 @@ export const STREAMABLE_SEGMENT: SegmentTable<Movie> = {
 @Component({
   selector: 'app-streamable-segment',
   imports: [SegmentRowsComponent],
-  template: `
-    <app-segment-rows
-      [load]="segment.screenLoad"
-      [banner]="segment.bannerCards()"
-      [rowsBeforeGenres]="segment.rowsBeforeGenres()"
-      [actorRow]="segment.actorRow()"
-      [rowsAfterActors]="segment.rowsAfterActors()"
-      (filmPicked)="filmTapped($event)"
-      (bannerPicked)="filmTapped($event)"
-      (actorPicked)="actorTapped($event)"
-    />
-  `,
+  template: ` <app-segment-rows [segment]="segment" /> `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HomeSegment, ScreenLoad],
 })
@@ -137,13 +126,5 @@ export class StreamableSegment implements OnInit {
 
   ngOnInit(): void {
     this.segment.start();
-  }
-
-  protected filmTapped(film: Movie): void {
-    this.segment.openFilm(film);
-  }
-
-  protected actorTapped(actor: TopActor): void {
-    this.segment.openActor(actor);
   }
 }
