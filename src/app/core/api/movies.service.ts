@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '../config/environment';
 import type {
   Envelope,
   FreeMovie,
@@ -18,21 +17,17 @@ import type {
   WatchListCheckReply,
   WatchListEntry,
 } from './records';
-import { Query, QueryValue, path, requestUrl } from './request-url';
+import { Query, QueryValue, path } from './request-url';
+import { serverUrl } from './server-url';
 import { bareList, listReply, recordReply } from './reply-shape';
 
 /** The catalogue side of the catalogue server. Each operation sends exactly one request. */
 @Injectable({ providedIn: 'root' })
 export class MoviesService {
   private readonly http = inject(HttpClient);
-  private readonly base = ENVIRONMENT.SERVER_URL;
-
-  private url(requestPath: string, query?: Query): string {
-    return requestUrl(this.base, requestPath, query);
-  }
 
   private list<T>(requestPath: string, query?: Query): Observable<ListReply<T>> {
-    return this.http.get<unknown>(this.url(requestPath, query)).pipe(listReply<T>());
+    return this.http.get<unknown>(serverUrl(requestPath, query)).pipe(listReply<T>());
   }
 
   // Free films
@@ -63,7 +58,7 @@ export class MoviesService {
     body: FreeMovieDetailsBody,
   ): Observable<FreeMovieDetailsReply> {
     return this.http
-      .post<unknown>(this.url(path`/freeMovie/details/${id}`), body)
+      .post<unknown>(serverUrl(path`/freeMovie/details/${id}`), body)
       .pipe(recordReply<FreeMovie | Movie>());
   }
 
@@ -98,7 +93,7 @@ export class MoviesService {
   }
 
   getMovieDetails(id: QueryValue): Observable<Envelope<Movie>> {
-    return this.http.get<unknown>(this.url(path`/movieDetails/${id}`)).pipe(recordReply<Movie>());
+    return this.http.get<unknown>(serverUrl(path`/movieDetails/${id}`)).pipe(recordReply<Movie>());
   }
 
   getImdbRathing(imdbId: string): Observable<ListReply<ImdbRating>> {
@@ -114,7 +109,7 @@ export class MoviesService {
     body: { type: string | undefined },
   ): Observable<ListReply<FreeMovie>> {
     return this.http
-      .post<unknown>(this.url(path`/movieDetails/freegenres/${genre}`), body)
+      .post<unknown>(serverUrl(path`/movieDetails/freegenres/${genre}`), body)
       .pipe(listReply<FreeMovie>());
   }
 
@@ -130,7 +125,7 @@ export class MoviesService {
 
   /** A bare list, not an envelope. */
   getGenres(): Observable<Genre[]> {
-    return this.http.get<unknown>(this.url('/genres')).pipe(bareList<Genre>());
+    return this.http.get<unknown>(serverUrl('/genres')).pipe(bareList<Genre>());
   }
 
   getTopActors(): Observable<ListReply<TopActor>> {
@@ -154,12 +149,12 @@ export class MoviesService {
 
   /** Awaited by the caller; a failure rejects. */
   addToWatchList(entry: WatchListAddition): Promise<Envelope<unknown>> {
-    return firstValueFrom(this.http.post<Envelope<unknown>>(this.url('/mylist'), entry));
+    return firstValueFrom(this.http.post<Envelope<unknown>>(serverUrl('/mylist'), entry));
   }
 
   /** Awaited by the caller; a failure rejects. */
   checkWatchlist(body: WatchListCheck): Promise<WatchListCheckReply> {
-    return firstValueFrom(this.http.post<WatchListCheckReply>(this.url('/checkwatchlist'), body));
+    return firstValueFrom(this.http.post<WatchListCheckReply>(serverUrl('/checkwatchlist'), body));
   }
 
   getWatchList(userId: UserId): Observable<ListReply<WatchListEntry>> {

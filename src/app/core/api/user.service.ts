@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '../config/environment';
 import type { Envelope, UserId } from './records';
 import { bareList, envelopeReply, recordOrNone } from './reply-shape';
-import { Query, path, requestUrl } from './request-url';
+import { path } from './request-url';
+import { serverUrl } from './server-url';
 import type {
   ClearNotificationBody,
   NotificationStatusBody,
@@ -19,19 +19,15 @@ import type {
 export class UserService {
   private readonly http = inject(HttpClient);
 
-  private url(requestPath: string, query?: Query): string {
-    return requestUrl(ENVIRONMENT.SERVER_URL, requestPath, query);
-  }
-
   signUpUser(data: SignUpData): Observable<Envelope<User>> {
-    return this.http.post<unknown>(this.url('/user/adduser'), data).pipe(envelopeReply<User>());
+    return this.http.post<unknown>(serverUrl('/user/adduser'), data).pipe(envelopeReply<User>());
   }
 
   /** The user with this e-mail address, or undefined when there is none. Awaited; a failure rejects. */
   async checkEmailVerfication(email: string): Promise<User | undefined> {
     const reply = await firstValueFrom(
       this.http
-        .get<unknown>(this.url(path`/user/userdetails/${email}`))
+        .get<unknown>(serverUrl(path`/user/userdetails/${email}`))
         .pipe(envelopeReply<unknown>()),
     );
     return recordOrNone<User>(reply.data);
@@ -41,7 +37,7 @@ export class UserService {
   async checkMobileVerfication(phoneNumber: string): Promise<User | undefined> {
     const reply = await firstValueFrom(
       this.http
-        .get<unknown>(this.url(path`/user/verfiyMobileNumber/${phoneNumber}`))
+        .get<unknown>(serverUrl(path`/user/verfiyMobileNumber/${phoneNumber}`))
         .pipe(envelopeReply<unknown>()),
     );
     return recordOrNone<User>(reply.data);
@@ -49,34 +45,34 @@ export class UserService {
 
   getUserDetailsById(userId: UserId): Observable<Envelope<User>> {
     return this.http
-      .get<unknown>(this.url(path`/user/userdata/${userId}`))
+      .get<unknown>(serverUrl(path`/user/userdata/${userId}`))
       .pipe(envelopeReply<User>());
   }
 
   updateUserDetailsById(fields: UserDetailsUpdate, userId: UserId): Observable<Envelope<unknown>> {
-    return this.http.patch<Envelope<unknown>>(this.url(path`/user/updateUser/${userId}`), fields);
+    return this.http.patch<Envelope<unknown>>(serverUrl(path`/user/updateUser/${userId}`), fields);
   }
 
   updateGenresToDB(genreIds: readonly (string | number)[], userId: UserId): Observable<unknown> {
-    return this.http.patch<unknown>(this.url(path`/user/updateGenres/${userId}`), genreIds);
+    return this.http.patch<unknown>(serverUrl(path`/user/updateGenres/${userId}`), genreIds);
   }
 
   updateFreeGenresToDB(genreNames: readonly string[], userId: UserId): Observable<unknown> {
-    return this.http.patch<unknown>(this.url(path`/user/updateFreeGenres/${userId}`), genreNames);
+    return this.http.patch<unknown>(serverUrl(path`/user/updateFreeGenres/${userId}`), genreNames);
   }
 
   UpdateNofificationStatus(userId: UserId, body: NotificationStatusBody): Observable<unknown> {
-    return this.http.patch<unknown>(this.url(path`/user/updateUserNotification/${userId}`), body);
+    return this.http.patch<unknown>(serverUrl(path`/user/updateUserNotification/${userId}`), body);
   }
 
   clearNotification(userId: UserId, body: ClearNotificationBody): Observable<unknown> {
-    return this.http.patch<unknown>(this.url(path`/user/clearNotifications/${userId}`), body);
+    return this.http.patch<unknown>(serverUrl(path`/user/clearNotifications/${userId}`), body);
   }
 
   /** A bare list, not an envelope. */
   getUserNotification(userId: UserId): Observable<UserNotification[]> {
     return this.http
-      .get<unknown>(this.url(path`/user/notificationId/${userId}`))
+      .get<unknown>(serverUrl(path`/user/notificationId/${userId}`))
       .pipe(bareList<UserNotification>());
   }
 }

@@ -72,17 +72,15 @@ export class DevPanel implements OnDestroy {
 
   async signIn(userId: number): Promise<void> {
     // Loaded when asked for: the clients read the settings, which provide these controls.
-    const [{ UserService }, { ENVIRONMENT }, { requestUrl, path }] = await Promise.all([
+    const [{ UserService }, { serverUrl }, { path }] = await Promise.all([
       import('../../core/api/user.service'),
-      import('../../core/config/environment'),
+      import('../../core/api/server-url'),
       import('../../core/api/request-url'),
     ]);
     const http = this.injector.get(HttpClient);
     // The server's development endpoint names the number; the user routes need a signed-in user.
     const seeded = await firstValueFrom(
-      http.get<{ data?: { mobileNumber?: string | null } }>(
-        requestUrl(ENVIRONMENT.SERVER_URL, path`/dev/users/${userId}`),
-      ),
+      http.get<{ data?: { mobileNumber?: string | null } }>(serverUrl(path`/dev/users/${userId}`)),
     ).catch((error: unknown) => {
       throw new Error(`The catalogue server has no user ${userId} to sign in as`, { cause: error });
     });
