@@ -1,8 +1,15 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { FakeNavController, provideIonicFakes } from '../../testing/ionic-fakes';
-import { providePlatformFakes } from '../../testing/platform-fakes';
+import { aUser } from '../../testing/builders';
+import {
+  FakeNavController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../../testing/ionic-fakes';
+import { FakeKeyValueStore, providePlatformFakes } from '../../testing/platform-fakes';
+import { settle } from '../../testing/settle';
+import type { User } from '../core/api/user.records';
 import { ONBOARDED } from '../core/state/signed-in.guard';
 import { AccountSteps } from './account-steps.service';
 
@@ -41,5 +48,35 @@ describe('AccountSteps', () => {
     expect(navigate.mock.calls).toEqual([
       ['/tabs/home', { replaceUrl: true, state: { [ONBOARDED]: true } }],
     ]);
+  });
+
+  it.each([
+    [
+      'a known user, on to home',
+      (s: AccountSteps, user: User) => s.adopt(user, 'home'),
+      'User Already Exits.',
+      '/tabs/home',
+    ],
+    [
+      'a known user, on to genre selection',
+      (s: AccountSteps, user: User) => s.adopt(user, '/genres-selection'),
+      'User Already Exits.',
+      '/genres-selection',
+    ],
+    [
+      'a user just registered',
+      (s: AccountSteps, user: User) => s.registered(user),
+      'Sign Up Succcesfully.',
+      '/genres-selection',
+    ],
+  ] as const)('keeps %s, says so and moves on', async (_case, step, message, url) => {
+    step(TestBed.inject(AccountSteps), aUser({ id: 9 }));
+    await settle();
+    const stored = TestBed.inject(FakeKeyValueStore).entries.get('users');
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ id: 9 });
+    expect(
+      TestBed.inject(FakeToastController).created.map(({ options }) => options.message),
+    ).toEqual([message]);
+    expect(navigate.mock.calls.map(([address]) => address)).toEqual([url]);
   });
 });

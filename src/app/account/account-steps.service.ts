@@ -6,6 +6,7 @@ import { DebugLogService } from '../core/feedback/debug-log.service';
 import { UtilService } from '../core/feedback/util.service';
 import { ONBOARDED } from '../core/state/signed-in.guard';
 import { StorageService } from '../core/state/storage.service';
+import { MESSAGES } from './account.messages';
 
 /**
  * The steps the sign-in screens end their flows with: keep the signed-in user, say what happened,
@@ -29,6 +30,21 @@ export class AccountSteps {
     this.utilService
       .globalToast(message)
       .catch((error: unknown) => this.log.failure('Showing a toast', error));
+  }
+
+  /** A user the server already knows: the user is told so, kept, and taken on to `next`. */
+  adopt(user: User, next: 'home' | '/genres-selection'): void {
+    this.toast(MESSAGES.user_exits);
+    this.storeUser(user);
+    if (next === 'home') this.goHome();
+    else this.goOn(next);
+  }
+
+  /** A user just registered: kept, told so, and on to choosing genres. */
+  registered(user: User): void {
+    this.storeUser(user);
+    this.toast(MESSAGES.signUpSuccess);
+    this.goOn('/genres-selection');
   }
 
   /** A step the user may come back to (the code screen, back to the number). */

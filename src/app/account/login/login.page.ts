@@ -100,17 +100,13 @@ export class LoginPage {
     }
     if (known) {
       void this.utilService.dismissLoader();
-      this.steps.toast(MESSAGES.user_exits);
-      this.steps.storeUser(known);
-      this.steps.goHome();
+      this.steps.adopt(known, 'home');
       return;
     }
     this.userService.signUpUser(record).subscribe({
       next: ({ data }) => {
         if (data?.google_id) {
-          this.steps.storeUser(data);
-          this.steps.toast(MESSAGES.signUpSuccess);
-          this.steps.goOn('/genres-selection');
+          this.steps.registered(data);
           void this.utilService.dismissLoader();
         } else {
           this.log.warn('The Google registration came back without a Google id');
@@ -137,12 +133,11 @@ export class LoginPage {
       next: ({ code, data }) => {
         void this.utilService.dismissLoader();
         if (code === 200 && data?.fb_id) {
-          this.steps.storeUser(data);
-          this.steps.toast(MESSAGES.signUpSuccess);
+          this.steps.registered(data);
         } else {
           this.steps.toast(MESSAGES.user_exits);
+          this.steps.goOn('/genres-selection');
         }
-        this.steps.goOn('/genres-selection');
       },
       error: (error: unknown) => this.log.failure('Facebook registration', error),
     });

@@ -105,9 +105,7 @@ export class OtpVerificationPage implements OnInit {
       return;
     }
     if (known) {
-      this.steps.toast(MESSAGES.user_exits);
-      this.steps.storeUser(known);
-      this.steps.goHome();
+      this.steps.adopt(known, 'home');
     } else {
       this.steps.goOn('login/sign-up');
     }

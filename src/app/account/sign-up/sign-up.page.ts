@@ -22,7 +22,7 @@ import type { User } from '../../core/api/user.records';
 import { UserService } from '../../core/api/user.service';
 import { SETTINGS } from '../../core/config/environment';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { ACCOUNT_FAILURES, MESSAGES, validation_messages } from '../account.messages';
+import { ACCOUNT_FAILURES, validation_messages } from '../account.messages';
 import { AccountSteps } from '../account-steps.service';
 import { AuthService } from '../auth.service';
 import { formChanges } from '../form-state';
@@ -133,9 +133,7 @@ export class SignUpPage implements OnInit {
       if (!(error instanceof HttpErrorResponse && error.status === 403)) return;
     }
     if (known) {
-      this.steps.toast(MESSAGES.user_exits);
-      this.steps.storeUser(known);
-      this.steps.goOn('/genres-selection');
+      this.steps.adopt(known, '/genres-selection');
       return;
     }
     this.userService.signUpUser(body).subscribe({
@@ -147,9 +145,7 @@ export class SignUpPage implements OnInit {
           this.steps.toast(message?.trim() || ACCOUNT_FAILURES.signUpRefused);
           return;
         }
-        this.steps.storeUser(data);
-        this.steps.toast(MESSAGES.signUpSuccess);
-        this.steps.goOn('/genres-selection');
+        this.steps.registered(data);
       },
       error: (error: unknown) => this.log.failure('Registering', error),
     });
