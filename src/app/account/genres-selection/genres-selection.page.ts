@@ -24,6 +24,7 @@ import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { StorageService } from '../../core/state/storage.service';
+import { shownGenres } from '../../shared/genre-rules';
 import { ACCOUNT_FAILURES } from '../account.messages';
 import { AccountSteps } from '../account-steps.service';
 import {
@@ -31,7 +32,6 @@ import {
   NO_GENRES,
   chooseGenre,
   choiceComplete,
-  shownGenres,
   type GenreChoice,
 } from './genres-selection.rules';
 

@@ -1,12 +1,6 @@
 import type { Genre } from '../../core/api/records';
 import { aGenre } from '../../../testing/builders';
-import {
-  NO_GENRES,
-  chooseGenre,
-  choiceComplete,
-  shownGenres,
-  type GenreChoice,
-} from './genres-selection.rules';
+import { NO_GENRES, chooseGenre, choiceComplete, type GenreChoice } from './genres-selection.rules';
 
 const genre = (id: number, name: string, isShow: unknown = 'true'): Genre =>
   aGenre({ id, name, isShow });
@@ -26,23 +20,6 @@ function tap(...genres: Genre[]): { choice: GenreChoice; outcomes: string[] } {
   }
   return { choice, outcomes };
 }
-
-describe('shownGenres', () => {
-  it('keeps the genres marked with the text "true", sorted by name', () => {
-    const shown = shownGenres(
-      [
-        genre(1, 'Thriller'),
-        genre(2, 'crime'),
-        genre(3, 'Musical', true),
-        genre(4, 'Mystery', 'false'),
-        genre(5, 'Action'),
-        genre(6, 'Family', 'True'),
-      ],
-      'en',
-    );
-    expect(shown.map((g) => g.name)).toEqual(['Action', 'crime', 'Thriller']);
-  });
-});
 
 describe('chooseGenre', () => {
   it('adds genres in the order tapped, both ids and names', () => {

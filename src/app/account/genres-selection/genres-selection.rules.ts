@@ -3,13 +3,6 @@ import type { Genre } from '../../core/api/records';
 /** How many genres a user picks. */
 export const GENRE_CHOICES = 4;
 
-/** The genres offered: those the server marks with the text "true", by name in the device's order. */
-export function shownGenres(genres: readonly Genre[], locale?: string): Genre[] {
-  return genres
-    .filter((genre) => genre.isShow === 'true')
-    .sort((a, b) => a.name.localeCompare(b.name, locale));
-}
-
 /** The genres chosen so far, in the order chosen: their ids for one half, their names for the other. */
 export interface GenreChoice {
   readonly ids: readonly (string | number)[];

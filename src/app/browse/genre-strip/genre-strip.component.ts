@@ -11,7 +11,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MoviesService } from '../../core/api/movies.service';
 import type { Genre } from '../../core/api/records';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { capitaliseWords, shownGenres } from './genre-strip.rules';
+import { shownGenres } from '../../shared/genre-rules';
+import { capitaliseWords } from './genre-strip.rules';
 
 /** "Best Genres": one sideways line of coloured genre buttons, each opening that genre's grid. */
 @Component({
