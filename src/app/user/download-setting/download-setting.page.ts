@@ -1,23 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronBack, notificationsOutline, playCircleOutline } from 'ionicons/icons';
+import { notificationsOutline, playCircleOutline } from 'ionicons/icons';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { PopoverService } from '../../core/feedback/popover.service';
+import { BackHeaderComponent } from '../../shared/back-header.component';
 import { onReopening } from '../../shared/screen-entry';
 
-addIcons({ chevronBack, notificationsOutline, playCircleOutline });
+addIcons({ notificationsOutline, playCircleOutline });
 
 /**
  * Settings for downloads. The app cannot download films yet, so the switches last only as long as
@@ -26,19 +22,7 @@ addIcons({ chevronBack, notificationsOutline, playCircleOutline });
  */
 @Component({
   selector: 'app-download-setting',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonToggle,
-  ],
+  imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel, IonToggle],
   templateUrl: './download-setting.page.html',
   styleUrl: './download-setting.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
