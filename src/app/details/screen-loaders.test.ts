@@ -8,6 +8,7 @@ import { DataSharingService } from '../core/state/data-sharing.service';
 import { aFilmWithDetails } from '../../testing/builders';
 import { FakeLoadingController, provideIonicFakes } from '../../testing/ionic-fakes';
 import { FakeKeyValueStore, providePlatformFakes } from '../../testing/platform-fakes';
+import { stubMatchMedia } from '../../testing/media-queries';
 import { settle } from '../../testing/settle';
 import { CastAndCrewDetailsPage } from './cast-and-crew/cast-and-crew-details.page';
 import { MovieDetailsPage } from './movie-details/movie-details.page';
@@ -43,14 +44,7 @@ describe('the loaders of the details screen and the cast screen it opens', () =>
     const log = TestBed.inject(DebugLogService);
     vi.spyOn(log, 'failure').mockImplementation(() => undefined);
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    if (!window.matchMedia)
-      window.matchMedia = (query: string) =>
-        ({
-          matches: false,
-          media: query,
-          addEventListener: () => undefined,
-          removeEventListener: () => undefined,
-        }) as unknown as MediaQueryList;
+    stubMatchMedia();
     http = TestBed.inject(HttpTestingController);
     loaders = TestBed.inject(FakeLoadingController);
     TestBed.inject(FakeKeyValueStore).entries.set('users', JSON.stringify({ id: 7 }));

@@ -30,6 +30,7 @@ import {
   providePlatformFakes,
 } from '../../../testing/platform-fakes';
 import { aFilmWithDetails, aFreeFilmWithDetails } from '../../../testing/builders';
+import { stubMatchMedia } from '../../../testing/media-queries';
 import { settle } from '../../../testing/settle';
 import { FreeMoviePlayerPage } from '../players/free-movie-player.page';
 import { TrailerPlayerPage } from '../players/trailer-player.page';
@@ -67,15 +68,7 @@ describe('MovieDetailsPage', () => {
     failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     vi.spyOn(log, 'info').mockImplementation(() => undefined);
-    // The carousels ask for media queries, which the test browser lacks.
-    if (!window.matchMedia)
-      window.matchMedia = (query: string) =>
-        ({
-          matches: false,
-          media: query,
-          addEventListener: () => undefined,
-          removeEventListener: () => undefined,
-        }) as unknown as MediaQueryList;
+    stubMatchMedia();
     http = TestBed.inject(HttpTestingController);
     sharing = TestBed.inject(DataSharingService);
     loaders = TestBed.inject(FakeLoadingController);
