@@ -1,7 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
 import type { EnvironmentProviders, Provider, ProviderToken, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom, from } from 'rxjs';
 import { provideIonicFakes } from './ionic-fakes';
 import { providePlatformFakes } from './platform-fakes';
 
@@ -43,4 +48,40 @@ export function fakesBed<T extends Record<string, ProviderToken<unknown>>>(
     for (const [name, token] of Object.entries(tokens)) bed[name] = TestBed.inject(token);
   });
   return bed as Injected<T>;
+}
+
+type Answer = Parameters<TestRequest['flush']>[0];
+
+/** One request an operation sends: how the operation is called and what goes out. */
+export interface RequestCase<S> {
+  name: string;
+  call: (service: S) => Observable<unknown> | Promise<unknown>;
+  method: string;
+  /** The address after the server's. */
+  url: string;
+  body?: unknown;
+  /** The server's answer; `answer` of `itSendsEachRequest` when unset. */
+  reply?: Answer;
+}
+
+/**
+ * Checks that each case's operation sends exactly one request with its method, address and body,
+ * and no headers of the app's own, then answers it.
+ */
+export function itSendsEachRequest<S>(
+  bed: ServiceBed<S>,
+  server: string,
+  cases: readonly RequestCase<S>[],
+  answer: (request: RequestCase<S>) => Answer = () => ({ data: {} }),
+): void {
+  it.each(cases)('$name sends $method $url', async (request) => {
+    const pending = request.call(bed.service);
+    const done = firstValueFrom(pending instanceof Observable ? pending : from(pending));
+    const sent = bed.http.expectOne(server + request.url);
+    expect(sent.request.method).toBe(request.method);
+    expect(sent.request.body).toEqual(request.body ?? null);
+    expect(sent.request.headers.keys()).toEqual([]);
+    sent.flush(request.reply ?? answer(request));
+    await done;
+  });
 }

@@ -1,20 +1,12 @@
-import { serviceBed } from '../../../testing/service-bed';
-import { Observable, firstValueFrom, from } from 'rxjs';
+import { itSendsEachRequest, serviceBed, type RequestCase } from '../../../testing/service-bed';
+import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
 import { MoviesService } from './movies.service';
 import { FREE_DETAILS_MESSAGE, isFreeDetails } from './records';
 
 const SERVER = ENVIRONMENT.SERVER_URL;
 
-interface Case {
-  name: string;
-  call: (s: MoviesService) => Observable<unknown> | Promise<unknown>;
-  method: string;
-  url: string;
-  body?: unknown;
-}
-
-const CASES: Case[] = [
+const CASES: RequestCase<MoviesService>[] = [
   {
     name: 'getFreeMovies',
     call: (s) => s.getFreeMovies(),
@@ -195,18 +187,11 @@ const CASES: Case[] = [
 describe('MoviesService', () => {
   const bed = serviceBed(MoviesService);
 
-  it.each(CASES)('$name sends $method $url', async ({ name, call, method, url, body }) => {
-    const pending = call(bed.service);
-    const reply = firstValueFrom(pending instanceof Observable ? pending : from(pending));
-    const request = bed.http.expectOne(SERVER + url);
-    expect(request.request.method).toBe(method);
-    expect(request.request.body).toEqual(body ?? null);
-    expect(request.request.headers.keys()).toEqual([]);
-    // A film's details come as one record; every other reply here as a list.
-    const data = ['getMovieDetails', 'getFreeMovieDetails'].includes(name) ? { id: 1 } : [];
-    request.flush({ data, message: 'ok' });
-    await reply;
-  });
+  // A film's details come as one record; every other reply here as a list.
+  itSendsEachRequest(bed, SERVER, CASES, ({ name }) => ({
+    data: ['getMovieDetails', 'getFreeMovieDetails'].includes(name) ? { id: 1 } : [],
+    message: 'ok',
+  }));
 
   it('takes the genres as a bare list', async () => {
     const genres = firstValueFrom(bed.service.getGenres());

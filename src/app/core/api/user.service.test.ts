@@ -1,21 +1,12 @@
-import { serviceBed } from '../../../testing/service-bed';
-import { Observable, firstValueFrom, from } from 'rxjs';
+import { itSendsEachRequest, serviceBed, type RequestCase } from '../../../testing/service-bed';
+import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment';
 import { UserService } from './user.service';
 import { splitGenres } from './user.records';
 
 const SERVER = ENVIRONMENT.SERVER_URL;
 
-interface Case {
-  name: string;
-  call: (s: UserService) => Observable<unknown> | Promise<unknown>;
-  method: string;
-  url: string;
-  body?: unknown;
-  reply?: unknown;
-}
-
-const CASES: Case[] = [
+const CASES: RequestCase<UserService>[] = [
   {
     name: 'signUpUser',
     call: (s) =>
@@ -101,15 +92,7 @@ const CASES: Case[] = [
 describe('UserService', () => {
   const bed = serviceBed(UserService);
 
-  it.each(CASES)('$name sends $method $url', async ({ call, method, url, body, reply }) => {
-    const pending = call(bed.service);
-    const done = firstValueFrom(pending instanceof Observable ? pending : from(pending));
-    const request = bed.http.expectOne(SERVER + url);
-    expect(request.request.method).toBe(method);
-    expect(request.request.body).toEqual(body ?? null);
-    request.flush(reply ?? { data: {} });
-    await done;
-  });
+  itSendsEachRequest(bed, SERVER, CASES);
 
   it.each([
     ['an empty object', {}],
