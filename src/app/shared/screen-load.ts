@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { EMPTY, Observable, catchError, defer, finalize } from 'rxjs';
 import { NetworkService } from '../core/device/network.service';
 import { DebugLogService } from '../core/feedback/debug-log.service';
@@ -30,7 +31,7 @@ export class ScreenLoad {
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly failedLoads = signal(0);
-  private reloadScreen: (() => void) | undefined;
+  private reloadScreen: ((done?: () => void) => void) | undefined;
 
   /** Whether a load of the screen failed since it last started loading. */
   readonly failed = computed(() => this.failedLoads() > 0);
@@ -63,8 +64,11 @@ export class ScreenLoad {
     );
   }
 
-  /** How the screen loads again; the screen's own start does the first load. */
-  reloadWith(reload: () => void): this {
+  /**
+   * How the screen loads again; the screen's own start does the first load. `done`, when given, is
+   * to run once that load has ended.
+   */
+  reloadWith(reload: (done?: () => void) => void): this {
     this.reloadScreen = reload;
     return this;
   }
@@ -83,6 +87,14 @@ export class ScreenLoad {
   retry(): void {
     this.started();
     this.reloadScreen?.();
+  }
+
+  /** A pull to refresh: loads the screen again, and the spinner closes when that load has ended. */
+  refresh(event: RefresherCustomEvent): void {
+    const done = () => void event.target.complete();
+    this.started();
+    if (this.reloadScreen) this.reloadScreen(done);
+    else done();
   }
 }
 

@@ -16,7 +16,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { filmOutline } from 'ionicons/icons';
 import { MoviesService } from '../../core/api/movies.service';
@@ -56,7 +55,7 @@ export class MyListPage implements OnInit {
   private readonly signedInUser = inject(SignedInUserService);
   private readonly dataSharing = inject(DataSharingService);
   private readonly nav = inject(NavController);
-  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.getUserData());
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith((done) => this.getUserData(done));
 
   private readonly lists = signal<WatchListSplit>({ free: [], streamable: [] });
   protected readonly cards = computed(() => watchListCards(this.lists()));
@@ -76,10 +75,6 @@ export class MyListPage implements OnInit {
     this.screenLoad
       .load('Loading the watch list', watchList, done)
       .subscribe((reply) => this.lists.set(splitWatchList(reply.data)));
-  }
-
-  protected pulled(event: RefresherCustomEvent): void {
-    this.getUserData(() => void event.target.complete());
   }
 
   protected movieDetails(entry: WatchListEntry): void {

@@ -16,7 +16,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, from, map, mergeMap, of, switchMap } from 'rxjs';
@@ -71,7 +70,7 @@ export class NotificationPage implements OnInit {
   /** The cards on screen: the fetched ones, less those opened since the last reply. */
   protected readonly shown = signal<readonly NotificationCard[]>([]);
 
-  protected readonly screenLoad = inject(ScreenLoad).reloadWith(() => this.load());
+  protected readonly screenLoad = inject(ScreenLoad).reloadWith((done) => this.load(done));
   /** Each load replaces the one before, which is dropped if still on its way. */
   private readonly loads = new Subject<(() => void) | undefined>();
   private entered = false;
@@ -106,10 +105,6 @@ export class NotificationPage implements OnInit {
   /** Asks the server for the notifications again; `done` runs when every reply is in. */
   load(done?: () => void): void {
     this.loads.next(done);
-  }
-
-  protected pulled(event: RefresherCustomEvent): void {
-    this.load(() => void event.target.complete());
   }
 
   /**
