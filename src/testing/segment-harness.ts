@@ -103,6 +103,16 @@ export function tearDownBrowseBed(bed: BrowseBed): void {
   }
 }
 
+/** Provides the screen's route as opened with these parameters and query values. */
+export function routeSnapshot(params: Params, query: Params = {}): Provider {
+  return {
+    provide: ActivatedRoute,
+    useValue: {
+      snapshot: { paramMap: convertToParamMap(params), queryParamMap: convertToParamMap(query) },
+    },
+  };
+}
+
 /** A route whose parameters a test sets before it creates the screen. */
 export interface RouteParams {
   snapshot: { paramMap: ParamMap };

@@ -1,17 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { SegmentType } from '../core/config/constants';
 import { DebugLogService } from '../core/feedback/debug-log.service';
 import { DataSharingService } from '../core/state/data-sharing.service';
 import { aFilmWithDetails } from '../../testing/builders';
-import { FakeLoadingController, provideIonicFakes } from '../../testing/ionic-fakes';
-import { FakeKeyValueStore, providePlatformFakes } from '../../testing/platform-fakes';
+import { FakeLoadingController } from '../../testing/ionic-fakes';
+import { FakeKeyValueStore } from '../../testing/platform-fakes';
 import { stubMatchMedia } from '../../testing/media-queries';
 import { settle } from '../../testing/settle';
 import { CastAndCrewDetailsPage } from './cast-and-crew/cast-and-crew-details.page';
 import { MovieDetailsPage } from './movie-details/movie-details.page';
+import { routeSnapshot, setUpBrowseBed } from '../../testing/segment-harness';
 
 /**
  * The details screen and the cast and crew screen it opens, each with its own loader: whichever of
@@ -23,24 +22,7 @@ describe('the loaders of the details screen and the cast screen it opens', () =>
   let loaders: FakeLoadingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        ...providePlatformFakes(),
-        ...provideIonicFakes(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              paramMap: convertToParamMap({ id: '5001' }),
-              queryParamMap: convertToParamMap({}),
-            },
-          },
-        },
-      ],
-    });
+    setUpBrowseBed([], [routeSnapshot({ id: '5001' })]);
     const log = TestBed.inject(DebugLogService);
     vi.spyOn(log, 'failure').mockImplementation(() => undefined);
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);

@@ -1,23 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, type Params } from '@angular/router';
+import { type Params } from '@angular/router';
 import type { CastMember } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
 import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
-import {
-  FakeLoadingController,
-  FakeNavController,
-  provideIonicFakes,
-} from '../../../testing/ionic-fakes';
-import { providePlatformFakes } from '../../../testing/platform-fakes';
+import { FakeLoadingController, FakeNavController } from '../../../testing/ionic-fakes';
 import { settle } from '../../../testing/settle';
 import { ARTIST_FALLBACK, CastAndCrewDetailsPage } from './cast-and-crew-details.page';
+import { routeSnapshot, setUpBrowseBed } from '../../../testing/segment-harness';
 
 const person = (name: string, job?: string, profile_path: string | null = `/${name}.jpg`) =>
   ({ name, profile_path, ...(job === undefined ? {} : { job }) }) as CastMember;
@@ -44,23 +35,7 @@ describe('CastAndCrewDetailsPage', () => {
   }
 
   async function open({ segment, params = { id: '5001' }, query = {} }: Opening): Promise<void> {
-    TestBed.configureTestingModule({
-      providers: [
-        ...providePlatformFakes(),
-        ...provideIonicFakes(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              paramMap: convertToParamMap(params),
-              queryParamMap: convertToParamMap(query),
-            },
-          },
-        },
-      ],
-    });
+    setUpBrowseBed([], [routeSnapshot(params, query)]);
     vi.spyOn(TestBed.inject(DebugLogService), 'failure').mockImplementation(() => undefined);
     http = TestBed.inject(HttpTestingController);
     loaders = TestBed.inject(FakeLoadingController);

@@ -1,14 +1,8 @@
 import type { MockInstance } from 'vitest';
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { EventEmitter, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import type { FreeMovie } from '../../core/api/records';
 import { FREE_DETAILS_MESSAGE } from '../../core/api/records';
 import { CONSTANTS, SegmentType } from '../../core/config/constants';
@@ -20,14 +14,12 @@ import {
   FakeModalController,
   FakeNavController,
   FakeToastController,
-  provideIonicFakes,
 } from '../../../testing/ionic-fakes';
 import {
   FakeAds,
   FakeInAppBrowser,
   FakeKeyValueStore,
   FakeShare,
-  providePlatformFakes,
 } from '../../../testing/platform-fakes';
 import { aFilmWithDetails, aFreeFilmWithDetails } from '../../../testing/builders';
 import { stubMatchMedia } from '../../../testing/media-queries';
@@ -35,6 +27,7 @@ import { settle } from '../../../testing/settle';
 import { FreeMoviePlayerPage } from '../players/free-movie-player.page';
 import { TrailerPlayerPage } from '../players/trailer-player.page';
 import { MovieDetailsPage } from './movie-details.page';
+import { routeSnapshot, setUpBrowseBed } from '../../../testing/segment-harness';
 
 type StackDidChangeEvent = NonNullable<Parameters<IonRouterOutlet['stackDidChange']['emit']>[0]>;
 
@@ -50,20 +43,7 @@ describe('MovieDetailsPage', () => {
   let fixture: ComponentFixture<MovieDetailsPage>;
 
   function setUp(id = '101', extra: Provider[] = []): void {
-    TestBed.configureTestingModule({
-      providers: [
-        ...extra,
-        ...providePlatformFakes(),
-        ...provideIonicFakes(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id }) } },
-        },
-      ],
-    });
+    setUpBrowseBed([], [...extra, routeSnapshot({ id })]);
     const log = TestBed.inject(DebugLogService);
     failure = vi.spyOn(log, 'failure').mockImplementation(() => undefined);
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
