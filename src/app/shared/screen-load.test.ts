@@ -48,6 +48,15 @@ describe('ScreenLoad', () => {
       expect(error).not.toHaveBeenCalled();
     });
 
+    it('that fails after the screen started loading again is logged but not shown', () => {
+      const late = new Subject<number>();
+      bed.screenLoad.load('Loading the list', late).subscribe();
+      bed.screenLoad.load('Loading the list', new Subject<number>()).subscribe();
+      late.error(new Error('offline'));
+      expect(failure).toHaveBeenCalledOnce();
+      expect(bed.screenLoad.failed()).toBe(false);
+    });
+
     it('is dropped when the screen ends', () => {
       const source = new Subject<number>();
       bed.screenLoad.load('Loading the list', source).subscribe();

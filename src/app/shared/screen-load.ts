@@ -31,6 +31,8 @@ export class ScreenLoad {
   private readonly log = inject(DebugLogService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly failedLoads = signal(0);
+  /** Counts the screen's starts, so that a load knows whether the screen started again since. */
+  private starts = 0;
   private reloadScreen: ((done?: () => void) => void) | undefined;
 
   /** Whether a load of the screen failed since it last started loading. */
@@ -46,19 +48,22 @@ export class ScreenLoad {
 
   /**
    * One whole load of the screen, cancelled when the screen ends: subscribing starts the screen
-   * loading afresh, a failure is written to the debug log as `what` and shown with "Try again",
-   * and `done` runs when the load ends either way (a pull to refresh closes its spinner there).
+   * loading afresh, a failure is written to the debug log as `what` and shown with "Try again"
+   * (unless the screen has started loading again since, as when the connection came back), and
+   * `done` runs when the load ends either way (a pull to refresh closes its spinner there).
    */
   load<T>(what: string, source: Observable<T>, done?: () => void): Observable<T> {
     return defer(() => {
       this.started();
-      return source;
+      const start = this.starts;
+      return source.pipe(
+        catchError((error: unknown) => {
+          this.log.failure(what, error);
+          if (start === this.starts) this.fail();
+          return EMPTY;
+        }),
+      );
     }).pipe(
-      catchError((error: unknown) => {
-        this.log.failure(what, error);
-        this.fail();
-        return EMPTY;
-      }),
       finalize(() => done?.()),
       takeUntilDestroyed(this.destroyRef),
     );
@@ -75,6 +80,7 @@ export class ScreenLoad {
 
   /** The screen starts loading afresh: earlier failures are forgotten. */
   started(): void {
+    this.starts++;
     this.failedLoads.set(0);
   }
 
