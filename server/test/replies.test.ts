@@ -399,6 +399,10 @@ describe('the reply of every JSON route', () => {
       const want: unknown = await expected(store, reply.body);
       expect(reply.body).toEqual(want);
       expect(reply.response.payload).toBe(JSON.stringify(want));
+      // A list holds records for the schema to be checked on (only the emptied search has none).
+      const answer = reply.body as unknown[] | { data?: unknown };
+      const list: unknown = Array.isArray(answer) ? answer : answer.data;
+      if (Array.isArray(list) && route !== '/search/') expect(list.length).toBeGreaterThan(0);
 
       const schema = answered?.response?.['200'];
       expect(schema, `${route} has no reply schema for 200`).toBeDefined();
