@@ -48,11 +48,23 @@ export async function startScratchIdentity(): Promise<ScratchIdentity> {
   };
 }
 
+/** A connection the emulator closed as it was taken again for a request (its keep-alive ran out). */
+const resetConnection = (error: unknown): boolean =>
+  error instanceof TypeError &&
+  (error.cause as { code?: string } | undefined)?.code === 'ECONNRESET';
+
 async function post<T>(url: string, body: unknown): Promise<T> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+  const send = () =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  // The request never reached the emulator on a connection it had already closed: send it again,
+  // on a new one.
+  const reply = await send().catch((error: unknown) => {
+    if (resetConnection(error)) return send();
+    throw error;
   });
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
   return (await reply.json()) as T;
@@ -83,9 +95,15 @@ export async function emulatorPhoneToken(emulator: string, phoneNumber: string):
 
 /** A real ID token of the emulator for a new e-mail account (not verified). */
 export async function emulatorEmailToken(emulator: string, email: string): Promise<string> {
+  const account = { email, password: 'not-a-secret-0906', returnSecureToken: true };
+  await post(`${identityApi(emulator)}/accounts:signUp?key=any`, account);
+  // The sign-up's own token is not used: the emulator dates its sign-in before it dates the
+  // account's "tokens valid since" mark, so across a second boundary that token is born revoked
+  // (firebase-admin, which checks revocation on every emulator token, then refuses it). A sign-in
+  // afterwards is dated after the mark.
   const { idToken } = await post<{ idToken: string }>(
-    `${identityApi(emulator)}/accounts:signUp?key=any`,
-    { email, password: 'not-a-secret-0906', returnSecureToken: true },
+    `${identityApi(emulator)}/accounts:signInWithPassword?key=any`,
+    account,
   );
   return idToken;
 }
