@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { API } from '../tools/harness/ports';
 import { tabButton } from './app.fixture';
 import { rowTitles } from './browse.fixture';
-import { catalogue } from './details.fixture';
+import { FILMS, catalogue, filmTitle } from './details.fixture';
 import { screen, signInWithDevPanel, userOf } from './user-area.fixture';
 
 const FREE_TITLES = [
@@ -73,6 +73,36 @@ test.describe('the web build offline', () => {
     await tabButton(page, 'home').click();
     await expectHomeRows(page);
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a free film seen before opens offline with its last details; one never seen says it could not be loaded', async ({
+    page,
+    context,
+    request,
+  }, testInfo) => {
+    const free = await catalogue<{ data: { id: number }[] }>(request, '/freeMovie/free');
+    const neverSeen = free.data.map((film) => film.id).find((id) => id !== FILMS.freePopular);
+    await signInWithDevPanel(page, userOf(testInfo).id);
+    await expectHomeRows(page);
+    await untilWorkerControls(page);
+    await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
+    await expect(filmTitle(page)).not.toBeEmpty();
+    const title = await filmTitle(page).textContent();
+
+    await context.setOffline(true);
+    await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
+    await expect(filmTitle(page)).toHaveText(title!);
+    await expect(screen(page).getByRole('button', { name: 'Watch Now' })).toBeVisible();
+    await expect(screen(page).getByRole('status')).toHaveText(
+      'You are offline: this is what was loaded before.',
+    );
+    await expect(screen(page).getByRole('alert')).toHaveCount(0);
+
+    await page.goto(`/tabs/movie-details/${neverSeen}`);
+    const failure = screen(page).getByRole('alert');
+    await expect(failure).toContainText('This could not be loaded.');
+    await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(filmTitle(page)).toHaveCount(0);
   });
 
   test('the start page carries the install manifest and its icons are served', async ({
