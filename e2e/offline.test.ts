@@ -63,6 +63,8 @@ test.describe('the web build offline', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('No Internet Connection');
     await alert.getByRole('button', { name: 'Cancel' }).click();
+    // A tap lands on the alert until it has finished closing.
+    await expect(alert).toHaveCount(0);
     await expect.poll(() => unanswered).toEqual([`/user/userdata/${user.id}`]);
     // Every row seen before shows again, the user's recommendations too, and nothing says it failed.
     await expect.poll(() => rowTitles(page)).toEqual(rowsSeen);
@@ -73,6 +75,7 @@ test.describe('the web build offline', () => {
 
     // The watch list is the user's own and never kept: offline it fails, and says so.
     await tabButton(page, 'my-list').click();
+    await expect(page).toHaveURL(/\/tabs\/my-list$/);
     const failure = screen(page).getByRole('alert');
     await expect(failure).toContainText('This could not be loaded.');
     await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
