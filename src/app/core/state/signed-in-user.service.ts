@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, from, of, switchMap, throwError } from 'rxjs';
+import { failedForWantOfNetwork } from '../api/network-failure';
 import type { Envelope, UserId } from '../api/records';
 import type { User } from '../api/user.records';
 import { UserService } from '../api/user.service';
@@ -27,6 +28,26 @@ export class SignedInUserService {
   withId<T>(request: (id: UserId) => Observable<T>): Observable<T> {
     return from(this.storage.get('users')).pipe(
       switchMap((user) => (user?.id === undefined || user.id === null ? EMPTY : request(user.id))),
+    );
+  }
+
+  /**
+   * As `serverRecord`, except that without a network the stored record stands in for the
+   * server's: for what a screen can show from the copy on the phone, such as the user's genres.
+   */
+  serverRecordOrStored(): Observable<Envelope<User>> {
+    return from(this.storage.get('users')).pipe(
+      switchMap((user) =>
+        user?.id === undefined || user.id === null
+          ? EMPTY
+          : this.userService
+              .getUserDetailsById(user.id)
+              .pipe(
+                catchError((error: unknown) =>
+                  failedForWantOfNetwork(error) ? of({ data: user }) : throwError(() => error),
+                ),
+              ),
+      ),
     );
   }
 }
