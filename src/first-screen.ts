@@ -7,6 +7,10 @@
  *   server's address: the start page preloads each, so that their replies are on their way while
  *   the scripts still load.
  *
+ * - the banner's first picture: the start page of a signed-in launch reads that list as soon as it
+ *   arrives and asks for the wide picture (`backdrop_path`) of its first record that has one, at
+ *   the size the banner shows, before the scripts have run.
+ *
  * The home tab's own tests hold the requests to the ones it really makes.
  */
 export const FIRST_SCREEN = {
@@ -19,4 +23,5 @@ export const FIRST_SCREEN = {
     '/recents/added?genre=906',
     '/genres?genre=906',
   ],
+  banner: { request: '/recents/added?genre=906', size: 'w780' },
 } as const;
