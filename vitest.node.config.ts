@@ -4,6 +4,8 @@ const shared = {
   environment: 'node',
   pool: 'forks',
   testTimeout: 30_000,
+  // Set-ups start servers on fresh databases, which takes a while when the machine is busy.
+  hookTimeout: 60_000,
   // The identity emulator whose real ID tokens some server tests send.
   globalSetup: ['server/test/identity-setup.ts'],
 } as const;

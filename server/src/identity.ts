@@ -31,6 +31,31 @@ declare module 'fastify' {
 export const unauthorized = (message: string): HttpError => new HttpError(401, message);
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
 
+/**
+ * The identity service could not be asked about a token (it was unreachable, slow or failing), so
+ * the token may well be good: the caller should try again, not sign in again.
+ */
+export class IdentityUnavailable extends Error {
+  constructor(readonly reason: string) {
+    super(`The identity service could not check the token (${reason})`);
+    this.name = 'IdentityUnavailable';
+  }
+}
+
+/** firebase-admin's codes for a request to the identity service that got no usable answer. */
+const UNAVAILABLE_CODES = new Set([
+  'app/network-error',
+  'app/network-timeout',
+  'app/internal-error',
+  'auth/internal-error',
+]);
+
+/** The error's firebase-admin code when it says the identity service was not reached. */
+export function unavailableReason(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && UNAVAILABLE_CODES.has(code) ? code : undefined;
+}
+
 /** The claims of a decoded ID token as the caller. */
 export function callerOfClaims(claims: Record<string, unknown>): Caller {
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -98,7 +123,12 @@ export function firebaseVerifier(projectId: string): TokenVerifier {
     async verify(idToken) {
       const known = verified.get(idToken);
       if (known) return known;
-      const decoded = await auth().verifyIdToken(idToken);
+      const decoded = await auth()
+        .verifyIdToken(idToken)
+        .catch((error: unknown) => {
+          const reason = unavailableReason(error);
+          throw reason ? new IdentityUnavailable(reason) : error;
+        });
       const caller = callerOfClaims(decoded);
       verified.add(idToken, caller, decoded.exp * 1000);
       return caller;
@@ -128,7 +158,11 @@ export function requireCaller(verifier: TokenVerifier) {
     }
     try {
       request.caller = await verifier.verify(token);
-    } catch {
+    } catch (error) {
+      if (error instanceof IdentityUnavailable) {
+        request.log.warn({ reason: error.reason }, 'the identity service could not check a token');
+        throw new HttpError(503, error.message);
+      }
       void reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
       throw unauthorized('The ID token is not valid or has expired: sign in again');
     }

@@ -40,6 +40,7 @@ export interface CatalogueOptions {
   imagesDir?: string;
   /** Wait until the catalogue's pictures are painted, so that painting takes no time from a measurement. */
   waitForPictures?: boolean;
+  /** How long the start may take (3 minutes by default, for a busy machine). */
   timeoutMs?: number;
   /** Settings that differ from the ones above. */
   env?: Record<string, string>;
@@ -118,7 +119,7 @@ export async function startCatalogue(options: CatalogueOptions): Promise<Catalog
   const timeout = new Promise<never>((_, fail) => {
     timer = setTimeout(
       () => fail(new Error('the catalogue server did not start in time')),
-      options.timeoutMs ?? 60_000,
+      options.timeoutMs ?? 180_000,
     );
   });
   try {

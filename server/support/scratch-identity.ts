@@ -83,9 +83,15 @@ export async function emulatorPhoneToken(emulator: string, phoneNumber: string):
 
 /** A real ID token of the emulator for a new e-mail account (not verified). */
 export async function emulatorEmailToken(emulator: string, email: string): Promise<string> {
+  const account = { email, password: 'not-a-secret-0906', returnSecureToken: true };
+  await post(`${identityApi(emulator)}/accounts:signUp?key=any`, account);
+  // The sign-up's own token is not used: the emulator dates its sign-in before it dates the
+  // account's "tokens valid since" mark, so across a second boundary that token is born revoked
+  // (firebase-admin, which checks revocation on every emulator token, then refuses it). A sign-in
+  // afterwards is dated after the mark.
   const { idToken } = await post<{ idToken: string }>(
-    `${identityApi(emulator)}/accounts:signUp?key=any`,
-    { email, password: 'not-a-secret-0906', returnSecureToken: true },
+    `${identityApi(emulator)}/accounts:signInWithPassword?key=any`,
+    account,
   );
   return idToken;
 }

@@ -35,6 +35,16 @@ async function union<T extends { id: number }>(paths: string[]): Promise<Map<num
   return films;
 }
 
+/**
+ * Reads one film at a time: a burst of a hundred would queue for the database's few connections
+ * and, on a busy machine, wait longer than a request may wait for one (it is then answered 503).
+ */
+async function oneByOne<T, R>(items: Iterable<T>, read: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (const item of items) results.push(await read(item));
+  return results;
+}
+
 describe('the seeded catalogue', () => {
   it('spreads at least 60 free films over the free lists, each playable offline', async () => {
     const free = await union<FreeMovieRecord>(FREE_LISTS);
@@ -42,17 +52,15 @@ describe('the seeded catalogue', () => {
     for (const path of FREE_LISTS) {
       expect((await getData<unknown[]>(server.app, path)).length, path).toBeGreaterThan(5);
     }
-    const details = await Promise.all(
-      [...free.keys()].map(async (id) => {
-        const reply = await call<{ data: FreeMovieRecord }>(
-          server.app,
-          'POST',
-          api(`/freeMovie/details/${id}`),
-          { id: String(id), type: 'Most Popular' },
-        );
-        return reply.body.data;
-      }),
-    );
+    const details = await oneByOne(free.keys(), async (id) => {
+      const reply = await call<{ data: FreeMovieRecord }>(
+        server.app,
+        'POST',
+        api(`/freeMovie/details/${id}`),
+        { id: String(id), type: 'Most Popular' },
+      );
+      return reply.body.data;
+    });
     const playable = details.filter((film) => {
       const first = parse<Record<string, { url: string }>[] | null>(film.streaming_urls)?.[0];
       return first?.['192']?.url.startsWith(`${PUBLIC_URL}/watch?v=`);
@@ -71,8 +79,8 @@ describe('the seeded catalogue', () => {
   it('holds 120 streamable films with details, platforms and ratings, some without any', async () => {
     const movies = await union<MovieSummary>(MOVIE_LISTS);
     expect(movies.size).toBeGreaterThanOrEqual(120);
-    const details = await Promise.all(
-      [...movies.keys()].map((id) => getData<MovieRecord>(server.app, `/movieDetails/${id}`)),
+    const details = await oneByOne(movies.keys(), (id) =>
+      getData<MovieRecord>(server.app, `/movieDetails/${id}`),
     );
     const withList = (field: 'flatrate' | 'free') =>
       details.filter((m) => (parse<unknown[] | null>(m[field]) ?? []).length > 0).length;
@@ -83,15 +91,13 @@ describe('the seeded catalogue', () => {
       true,
     );
 
-    const ratings = await Promise.all(
-      details.map(async (m) => {
-        const data = await getData<{ imdbRating: string; Ratings: string }[]>(
-          server.app,
-          `/movieDetails/imdb/${m.imdb_id}`,
-        );
-        return data[0];
-      }),
-    );
+    const ratings = await oneByOne(details, async (m) => {
+      const data = await getData<{ imdbRating: string; Ratings: string }[]>(
+        server.app,
+        `/movieDetails/imdb/${m.imdb_id}`,
+      );
+      return data[0];
+    });
     const imdb = ratings.map((r) => r?.imdbRating);
     expect(imdb).toContain('N/A');
     expect(imdb.filter((r) => r !== 'N/A').length).toBeGreaterThan(80);

@@ -26,7 +26,9 @@ const json = async <T>(url: string, init?: RequestInit): Promise<T> => {
   return (await response.json()) as T;
 };
 
-describe('npm start', () => {
+// Each test starts the server as a process of its own (tsx, then seeding), which can take minutes
+// on a busy machine: their limits are for a hang, not for speed.
+describe('npm start', { timeout: 240_000 }, () => {
   it("verifies the identity emulator's real ID tokens on the user routes", async () => {
     const server = await startCatalogue({
       dbFile: join(dir, 'tokens', 'orvelan.db'),

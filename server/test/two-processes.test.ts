@@ -31,7 +31,7 @@ beforeAll(async () => {
   servers.push(await startCatalogue({ dbFile, apiOnly: true, env }));
   for (const id of [1, 2, 3, 4])
     tokens.set(id, await emulatorPhoneToken(emulator, `+91987650000${id}`));
-}, 60_000);
+}, 240_000);
 afterAll(async () => {
   await Promise.all(servers.map((server) => server.stop()));
   servers = [];
@@ -108,7 +108,7 @@ describe('two servers on one database file', () => {
     expect(outcomes).toHaveLength(500);
     const failures = outcomes.filter((o) => o.status !== 200 || o.code !== 200);
     expect(failures).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 
   it('answer a sign-up with the same e-mail on both at once with one user and 409 envelopes', async () => {
     const body = { firstName: 'Twice', email: 'twice@orvelan.example' };
@@ -121,5 +121,5 @@ describe('two servers on one database file', () => {
     expect(outcomes.every((o) => o.status === 200)).toBe(true);
     expect(outcomes.filter((o) => o.code === 200)).toHaveLength(1);
     expect(outcomes.filter((o) => o.code === 409)).toHaveLength(11);
-  }, 30_000);
+  }, 120_000);
 });
