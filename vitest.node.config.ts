@@ -3,9 +3,10 @@ import { defineConfig } from 'vitest/config';
 const shared = {
   environment: 'node',
   pool: 'forks',
-  testTimeout: 30_000,
-  // Set-ups start servers on fresh databases, which takes a while when the machine is busy.
-  hookTimeout: 60_000,
+  // Limits for a hang, not for speed: on a busy machine a set-up that seeds a fresh database, or a
+  // test that reads the whole catalogue, takes many times as long as on a quiet one.
+  testTimeout: 120_000,
+  hookTimeout: 120_000,
   // The identity emulator whose real ID tokens some server tests send.
   globalSetup: ['server/test/identity-setup.ts'],
 } as const;

@@ -11,6 +11,9 @@ import {
 import { test } from './signed-in.fixture';
 import { screen } from './user-area.fixture';
 
+/** The local build's hook that opens a push notification as a tap on it would. */
+type DevWindow = { orvelanDev: { openNotification(data: Record<string, unknown>): void } };
+
 /**
  * The browser's back (a phone browser's back gesture, or its button) with an overlay open: it
  * closes that overlay and leaves the screen under it where it was; the next back is the screen's.
@@ -59,6 +62,32 @@ test.describe("the browser's back", () => {
       await expectPath(page, '/tabs/home');
     });
   }
+
+  test('after a navigation that closed the player, goes back once to the film', async ({
+    page,
+  }) => {
+    await prepare(page);
+    await page.goto('/tabs/home');
+    await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
+    const title = await filmTitle(page).textContent();
+    await control(page, 'Watch Now').click();
+    await expect(playerFrame(page)).toBeVisible();
+    await untilStill(page);
+
+    // A push opened while the film plays leads to Notifications, which the player must not cover.
+    await page.evaluate(
+      (movieId) => (window as unknown as DevWindow).orvelanDev.openNotification({ movieId }),
+      FILMS.freePopular,
+    );
+    await expectPath(page, '/tabs/notification');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.goBack();
+    await expectPath(page, `/tabs/movie-details/${FILMS.freePopular}`);
+    await expect(filmTitle(page)).toHaveText(title!);
+    await page.goBack();
+    await expectPath(page, '/tabs/home');
+  });
 
   test('closes the photo source sheet and stays on Edit Profile', async ({ page }) => {
     await page.goto('/tabs/profile');

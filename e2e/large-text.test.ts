@@ -2,6 +2,7 @@ import {
   expect,
   test,
   type BrowserContext,
+  type Locator,
   type Page,
   type PlaywrightWorkerArgs,
   type TestInfo,
@@ -80,6 +81,24 @@ async function textProblems(page: Page, selectors: string[]): Promise<string[]> 
   }, selectors);
 }
 
+/** The words of an element's texts that are drawn across two lines or more. */
+function brokenWords(element: Locator): Promise<string[]> {
+  return element.evaluate((root) => {
+    const broken: string[] = [];
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
 test.describe('at twice the text size', () => {
   test('the sign-up form, Home with its tab bar, the details and the profile keep their texts whole', async ({
     playwright,
@@ -120,6 +139,7 @@ test.describe('at twice the text size', () => {
             .map((button) => button.textContent?.trim()),
         ),
       ).toEqual([]);
+      expect(await brokenWords(page.locator('ion-tab-bar'))).toEqual([]);
 
       await page.goto(`/tabs/movie-details/${FILMS.flatrateAndFree}`);
       await expect(visiblePage(page).locator('h1.title')).toBeVisible();

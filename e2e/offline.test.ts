@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { API } from '../tools/harness/ports';
 import { tabButton } from './app.fixture';
 import { rowTitles } from './browse.fixture';
-import { catalogue } from './details.fixture';
+import { FILMS, catalogue, filmTitle } from './details.fixture';
 import { screen, signInWithDevPanel, userOf } from './user-area.fixture';
 
 const FREE_TITLES = [
@@ -37,26 +37,45 @@ test.describe('the web build offline', () => {
     page,
     context,
   }, testInfo) => {
-    await signInWithDevPanel(page, userOf(testInfo).id);
+    const user = userOf(testInfo);
+    await signInWithDevPanel(page, user.id);
     await expectHomeRows(page);
     await untilWorkerControls(page);
     // A visit under the worker, which keeps the catalogue's replies as they pass.
     await page.reload();
     await expectHomeRows(page);
     await page.waitForLoadState('networkidle');
+    const rowsSeen = await rowTitles(page);
 
+    // What Home asks the server for offline and gets no reply to: the user's own record only.
+    const unanswered: string[] = [];
+    page.on('requestfinished', async (request) => {
+      const reply = await request.response();
+      if (request.url().startsWith(API) && request.resourceType() === 'fetch' && !reply?.ok())
+        unanswered.push(new URL(request.url()).pathname);
+    });
+    page.on('requestfailed', (request) => {
+      if (request.url().startsWith(API) && request.resourceType() === 'fetch')
+        unanswered.push(new URL(request.url()).pathname);
+    });
     await context.setOffline(true);
     await page.reload();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('No Internet Connection');
     await alert.getByRole('button', { name: 'Cancel' }).click();
-    await expectHomeRows(page);
+    // A tap lands on the alert until it has finished closing.
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => unanswered).toEqual([`/user/userdata/${user.id}`]);
+    // Every row seen before shows again, the user's recommendations too, and nothing says it failed.
+    await expect.poll(() => rowTitles(page)).toEqual(rowsSeen);
     await expect(screen(page).getByRole('status')).toHaveText(
       'You are offline: this is what was loaded before.',
     );
+    await expect(screen(page).getByRole('alert')).toHaveCount(0);
 
     // The watch list is the user's own and never kept: offline it fails, and says so.
     await tabButton(page, 'my-list').click();
+    await expect(page).toHaveURL(/\/tabs\/my-list$/);
     const failure = screen(page).getByRole('alert');
     await expect(failure).toContainText('This could not be loaded.');
     await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -69,10 +88,40 @@ test.describe('the web build offline', () => {
     await reloaded;
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
     await expect(screen(page).getByRole('status')).toHaveCount(0);
-    // Home could not reach the user's genres offline: it loaded again as the connection returned.
     await tabButton(page, 'home').click();
-    await expectHomeRows(page);
+    await expect.poll(() => rowTitles(page)).toEqual(rowsSeen);
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
+    await expect(screen(page).getByRole('status')).toHaveCount(0);
+  });
+
+  test('a free film seen before opens offline with its last details; one never seen says it could not be loaded', async ({
+    page,
+    context,
+    request,
+  }, testInfo) => {
+    const free = await catalogue<{ data: { id: number }[] }>(request, '/freeMovie/free');
+    const neverSeen = free.data.map((film) => film.id).find((id) => id !== FILMS.freePopular);
+    await signInWithDevPanel(page, userOf(testInfo).id);
+    await expectHomeRows(page);
+    await untilWorkerControls(page);
+    await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
+    await expect(filmTitle(page)).not.toBeEmpty();
+    const title = await filmTitle(page).textContent();
+
+    await context.setOffline(true);
+    await page.goto(`/tabs/movie-details/${FILMS.freePopular}`);
+    await expect(filmTitle(page)).toHaveText(title!);
+    await expect(screen(page).getByRole('button', { name: 'Watch Now' })).toBeVisible();
+    await expect(screen(page).getByRole('status')).toHaveText(
+      'You are offline: this is what was loaded before.',
+    );
+    await expect(screen(page).getByRole('alert')).toHaveCount(0);
+
+    await page.goto(`/tabs/movie-details/${neverSeen}`);
+    const failure = screen(page).getByRole('alert');
+    await expect(failure).toContainText('This could not be loaded.');
+    await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(filmTitle(page)).toHaveCount(0);
   });
 
   test('the start page carries the install manifest and its icons are served', async ({

@@ -185,6 +185,8 @@ test.describe('the profile', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
     await expect(screen(page).locator('.photo')).toHaveAttribute('src', /^data:image\/png;base64,/);
 
+    // A tap lands on the sheet until it has finished closing.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await page.getByRole('button', { name: 'Update' }).click();
     await expect(page.locator('ion-toast').getByText('Profile Updated Successfully')).toBeVisible();
     const stored = (await serverUser(page, user.id)).profile_pic!;

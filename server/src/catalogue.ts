@@ -50,7 +50,8 @@ export interface MovieRecord extends MovieSummary {
 export interface GenreRecord {
   id: number;
   name: string;
-  isShow: unknown;
+  /** Listed genres carry the text "true"; hidden ones "false" or the value true. */
+  isShow: string | boolean;
   background_image: string | null;
   primary_background: string | null;
   secondary_background: string | null;
@@ -411,7 +412,7 @@ function genreRecord(row: GenreRow): GenreRecord {
   return {
     id: row.id,
     name: row.name,
-    isShow: JSON.parse(row.is_show) as unknown,
+    isShow: JSON.parse(row.is_show) as string | boolean,
     background_image: row.background_image,
     primary_background: row.primary_background,
     secondary_background: row.secondary_background,

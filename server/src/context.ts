@@ -33,8 +33,8 @@ export const ok = <T>(message: string, data: T): Envelope<T> => ({ code: 200, me
  * A reply that never changes while the server runs (the seeded catalogue is only read), encoded
  * and compressed once, when first asked for, and answered 304 to a client that has it.
  */
-export function fixedReply(
-  build: () => Promise<unknown>,
+export function fixedReply<T>(
+  build: () => Promise<T>,
 ): (reply: FastifyReply) => Promise<FastifyReply> {
   let stored: Promise<StoredReply> | undefined;
   return async (reply) => {

@@ -21,7 +21,7 @@ export interface IdentityEmulatorOptions {
   readonly configFile: string;
   readonly projectId: string;
   readonly address: string;
-  /** How long it may take to answer (3 minutes by default: firebase-tools starts slowly on a busy machine). */
+  /** How long it may take to answer (4 minutes by default: firebase-tools starts slowly on a busy machine). */
   readonly startTimeoutMs?: number;
 }
 
@@ -54,7 +54,7 @@ export function startIdentityEmulator(options: IdentityEmulatorOptions): Identit
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   const ready = (async () => {
-    const deadline = Date.now() + (options.startTimeoutMs ?? 180_000);
+    const deadline = Date.now() + (options.startTimeoutMs ?? 240_000);
     while (Date.now() < deadline) {
       if (child.exitCode !== null) break;
       try {

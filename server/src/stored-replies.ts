@@ -88,11 +88,7 @@ export class StoredReplies {
   constructor(private readonly budgetBytes = 32 * 1024 * 1024) {}
 
   /** Sends the reply kept for the key, or builds it (a failed build is not kept). */
-  async send(
-    key: string,
-    build: () => Promise<unknown>,
-    reply: FastifyReply,
-  ): Promise<FastifyReply> {
+  async send<T>(key: string, build: () => Promise<T>, reply: FastifyReply): Promise<FastifyReply> {
     let entry = this.entries.get(key);
     if (entry) {
       this.entries.delete(key);

@@ -48,11 +48,23 @@ export async function startScratchIdentity(): Promise<ScratchIdentity> {
   };
 }
 
+/** A connection the emulator closed as it was taken again for a request (its keep-alive ran out). */
+const resetConnection = (error: unknown): boolean =>
+  error instanceof TypeError &&
+  (error.cause as { code?: string } | undefined)?.code === 'ECONNRESET';
+
 async function post<T>(url: string, body: unknown): Promise<T> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+  const send = () =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  // The request never reached the emulator on a connection it had already closed: send it again,
+  // on a new one.
+  const reply = await send().catch((error: unknown) => {
+    if (resetConnection(error)) return send();
+    throw error;
   });
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
   return (await reply.json()) as T;

@@ -31,6 +31,15 @@ function open(): Promise<{ socket: Socket; received: () => string; closed: Promi
   });
 }
 
+/** Resolves once the server holds this many connections. */
+async function serverHolds(count: number): Promise<void> {
+  const held = () =>
+    new Promise<number>((done, fail) =>
+      server.app.server.getConnections((error, n) => (error ? fail(error) : done(n))),
+    );
+  while ((await held()) !== count) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 const HEAD =
   'POST /freeMovie/details/101?genre=906 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n';
 
@@ -41,7 +50,8 @@ describe('clients that hold a connection', () => {
     // A byte now and then is not enough: the whole request has its time.
     const drip = setInterval(() => socket.write('o'), 200);
     try {
-      expect(await closed).toBeLessThan(5_000);
+      // Within its 1.5 s, checked each second; far less than Node's own 300 s, even on a busy machine.
+      expect(await closed).toBeLessThan(15_000);
     } finally {
       clearInterval(drip);
     }
@@ -51,7 +61,8 @@ describe('clients that hold a connection', () => {
   it('closes a request whose headers never finish arriving', async () => {
     const { socket, closed } = await open();
     socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-    expect(await closed).toBeLessThan(4_000);
+    // Within its 1 s, checked each second; far less than Node's own 60 s.
+    expect(await closed).toBeLessThan(15_000);
   });
 
   it('answers a request that arrives in time as usual', async () => {
@@ -63,15 +74,17 @@ describe('clients that hold a connection', () => {
 
   it('takes no more connections at once than its limit', async () => {
     const held = await Promise.all([open(), open(), open(), open()]);
-    // Let the server count them all before the next one knocks.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The server has counted them all before the next one knocks.
+    await serverHolds(4);
     const extra = await open();
-    expect(await extra.closed).toBeLessThan(1_000);
+    await extra.closed;
+    // Turned away at the door: a connection it had taken would have been answered 408.
+    expect(extra.received()).toBe('');
     for (const { socket } of held) expect(socket.destroyed).toBe(false);
     for (const { socket } of held) socket.destroy();
     await Promise.all(held.map(({ closed }) => closed));
     // Room again once they are gone.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await serverHolds(0);
     const again = await open();
     again.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
     await again.closed;

@@ -183,9 +183,14 @@ export async function dropTestSchema(dir: string): Promise<void> {
 }
 
 /** A server on a fresh temporary database and picture folder (or on the given folder, for restarts). */
-export async function startServer(
-  options: Partial<ServerOptions> & { dir?: string } = {},
-): Promise<TestServer> {
+export async function startServer({
+  prepare,
+  ...options
+}: Partial<ServerOptions> & {
+  dir?: string;
+  /** Runs on the built server before it is made ready: hooks a test watches the routes with. */
+  prepare?: (app: FastifyInstance) => void;
+} = {}): Promise<TestServer> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'orvelan-server-'));
   const dbFile = join(dir, 'orvelan.db');
   const imagesDir = join(dir, 'images');
@@ -197,6 +202,7 @@ export async function startServer(
     identity: testVerifier(ownerLookup(db)),
     ...options,
   });
+  prepare?.(app);
   await app.ready();
   return {
     app,

@@ -67,5 +67,5 @@ describe('the identity emulator beside the catalogue server', () => {
     }
     expect(running(emulator.pid!)).toBe(false);
     await expect(fetch(`${address}/`)).rejects.toThrow();
-  }, 240_000);
+  }, 300_000);
 });

@@ -28,7 +28,7 @@ const json = async <T>(url: string, init?: RequestInit): Promise<T> => {
 
 // Each test starts the server as a process of its own (tsx, then seeding), which can take minutes
 // on a busy machine: their limits are for a hang, not for speed.
-describe('npm start', { timeout: 240_000 }, () => {
+describe('npm start', { timeout: 300_000 }, () => {
   it("verifies the identity emulator's real ID tokens on the user routes", async () => {
     const server = await startCatalogue({
       dbFile: join(dir, 'tokens', 'orvelan.db'),

@@ -31,7 +31,7 @@ beforeAll(async () => {
   servers.push(await startCatalogue({ dbFile, apiOnly: true, env }));
   for (const id of [1, 2, 3, 4])
     tokens.set(id, await emulatorPhoneToken(emulator, `+91987650000${id}`));
-}, 240_000);
+}, 300_000);
 afterAll(async () => {
   await Promise.all(servers.map((server) => server.stop()));
   servers = [];

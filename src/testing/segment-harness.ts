@@ -187,10 +187,10 @@ export class SentRequests {
     this.settle(this.one(path), (request) => request.flush(body as object));
   }
 
-  /** Fails the one open request with this path with a server error. */
-  fail(path: string): void {
+  /** Fails the one open request with this path with a server error, or with another status. */
+  fail(path: string, status = 500): void {
     this.settle(this.one(path), (request) =>
-      request.flush({ message: 'Server Error' }, { status: 500, statusText: 'Server Error' }),
+      request.flush({ message: 'Server Error' }, { status, statusText: 'Server Error' }),
     );
   }
 

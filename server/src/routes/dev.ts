@@ -9,6 +9,7 @@ import { HttpError, notFound } from '../errors';
 import { fromLoopback } from '../guards';
 import { Type } from '@sinclair/typebox';
 import { idParams, idValue, toId, typed } from './schemas';
+import { sentNotificationReplies, signInNumberReplies } from './replies';
 
 /**
  * Development endpoints, registered only when asked for: sending a user a notification about a
@@ -32,7 +33,10 @@ export function devRoutes(server: FastifyInstance, { catalogue, users }: Context
   // The number to sign in with on the identity emulator as a seeded user (the dev panel's sign-in).
   app.get(
     '/dev/users/:id',
-    { onRequest: fromThisMachine, schema: { params: idParams('id') } },
+    {
+      onRequest: fromThisMachine,
+      schema: { params: idParams('id'), response: signInNumberReplies },
+    },
     async (request) => {
       const user = await users.byId(request.params.id);
       if (!user) throw notFound(`No user with id ${request.params.id}`);
@@ -46,6 +50,7 @@ export function devRoutes(server: FastifyInstance, { catalogue, users }: Context
       onRequest: fromThisMachine,
       schema: {
         body: Type.Object({ userId: idValue, movieId: idValue }),
+        response: sentNotificationReplies,
       },
     },
     async (request) => {

@@ -4,16 +4,8 @@ import { freeListOfTag } from '../catalogue';
 import { fixedReply, ok, type Context } from '../context';
 import { badRequest, notFound } from '../errors';
 import { Type } from '@sinclair/typebox';
-import {
-  appQuery,
-  idParams,
-  idValue,
-  nullableText,
-  textParams,
-  toId,
-  typed,
-  errorReplies,
-} from './schemas';
+import { appQuery, idParams, idValue, nullableText, textParams, toId, typed } from './schemas';
+import { filmDetailsReplies, freeListReplies, type Answer } from './replies';
 
 export const FREE_DETAILS_MESSAGE = 'Free Movies Details Fetced from DB';
 export const MOVIE_DETAILS_MESSAGE = 'Movie Details Fetched';
@@ -30,17 +22,25 @@ const rowTag = Type.Optional(nullableText(100));
 export function freeRoutes(server: FastifyInstance, { catalogue }: Context): void {
   const app = typed(server);
   for (const [path, list] of FREE_LISTS) {
-    const send = fixedReply(async () => ok('Free Movies Fetched', await catalogue.freeList(list)));
+    const send = fixedReply<Answer<typeof freeListReplies>>(async () =>
+      ok('Free Movies Fetched', await catalogue.freeList(list)),
+    );
     app.get(
       path,
-      { schema: { querystring: appQuery, response: errorReplies } },
+      { schema: { querystring: appQuery, response: freeListReplies } },
       async (_request, reply) => send(reply),
     );
   }
 
   app.get(
     '/freeMovie/freeRecommanded/:genreName',
-    { schema: { params: textParams('genreName'), querystring: appQuery, response: errorReplies } },
+    {
+      schema: {
+        params: textParams('genreName'),
+        querystring: appQuery,
+        response: freeListReplies,
+      },
+    },
     async (request) => {
       const genre = await catalogue.genreByName(request.params.genreName);
       if (!genre) throw notFound(`No genre named "${request.params.genreName}"`);
@@ -55,7 +55,7 @@ export function freeRoutes(server: FastifyInstance, { catalogue }: Context): voi
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        response: errorReplies,
+        response: filmDetailsReplies,
         body: Type.Object({ id: idValue, type: rowTag }),
       },
     },
@@ -78,7 +78,7 @@ export function freeRoutes(server: FastifyInstance, { catalogue }: Context): voi
       schema: {
         params: textParams('genre'),
         querystring: appQuery,
-        response: errorReplies,
+        response: freeListReplies,
         body: Type.Object({ type: rowTag }),
       },
     },

@@ -14,6 +14,7 @@ import {
   type PictureSize,
 } from '../media/sized-pictures';
 import { typed } from './schemas';
+import { healthReplies, pageReplies, pictureReplies } from './replies';
 
 /** The sizes of the free films' posters and backdrops that the screens show. */
 const THUMBNAIL_SIZES: readonly PictureSize[] = ['w185', 'w342', 'w780'];
@@ -81,21 +82,21 @@ export function mediaRoutes(
 
   app.get(
     '/orvelan_movies/thumbnail/:name',
-    { schema: { params: nameParams } },
+    { schema: { params: nameParams, response: pictureReplies } },
     async (request, reply) =>
       sendPicture(reply, 'thumbnail', request.params.name, 'public, max-age=86400'),
   );
 
   app.get(
     '/orvelan_movies/thumbnail/:size/:name',
-    { schema: { params: sizedParams(THUMBNAIL_SIZES) } },
+    { schema: { params: sizedParams(THUMBNAIL_SIZES), response: pictureReplies } },
     async (request, reply) =>
       sendSized(request, reply, 'thumbnail', request.params.name, request.params.size, LONG_LIVED),
   );
 
   app.get(
     '/orvelan_movies/images/:name',
-    { schema: { params: nameParams } },
+    { schema: { params: nameParams, response: pictureReplies } },
     // An uploaded file is never run as a page, whatever its bytes turn out to be.
     async (request, reply) =>
       sendPicture(
@@ -109,7 +110,7 @@ export function mediaRoutes(
   // An uploaded photo keeps its name for good (a new upload gets a new one).
   app.get(
     '/orvelan_movies/images/w185/:name',
-    { schema: { params: nameParams } },
+    { schema: { params: nameParams, response: pictureReplies } },
     async (request, reply) =>
       sendSized(
         request,
@@ -131,6 +132,7 @@ export function mediaRoutes(
           size: oneOf([...PICTURE_SIZES, 'original' as const]),
           '*': pictureName,
         }),
+        response: pictureReplies,
       },
     },
     async (request, reply) => {
@@ -149,6 +151,8 @@ export function mediaRoutes(
         params: Type.Object({ id: VIDEO_ID }),
         // The video host's other player options are accepted and ignored.
         querystring: Type.Object({ autoplay: Type.Optional(oneOf(['0', '1'])) }),
+        // An unknown video gets the page too, with 404.
+        response: { ...pageReplies, 404: pageReplies[200] },
       },
     },
     async (request, reply) => {
@@ -182,6 +186,7 @@ export function mediaRoutes(
     {
       schema: {
         params: Type.Object({ page: Type.String({ maxLength: 40 }) }),
+        response: pageReplies,
       },
     },
     async (request, reply) => {
@@ -194,5 +199,8 @@ export function mediaRoutes(
     },
   );
 
-  app.get('/health', () => ({ code: 200, message: 'Orvelan catalogue server is running' }));
+  app.get('/health', { schema: { response: healthReplies } }, () => ({
+    code: 200,
+    message: 'Orvelan catalogue server is running',
+  }));
 }

@@ -12,18 +12,15 @@ export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeP
 
 export const APP_ID = '906';
 
-/** What every refusal and failure answers: `{ code, message }` and nothing more. */
-export const errorEnvelope = Type.Object({ code: Type.Integer(), message: Type.String() });
-export const errorReplies = { '4xx': errorEnvelope, '5xx': errorEnvelope };
-
 /**
- * A handler's `ok(message, data)` and its errors. `data` is written out as it is, so no member of
- * a record passed through is ever dropped.
+ * What every refusal and failure answers: `{ code, message }` and nothing more. Typed without
+ * `data`, so that a handler's envelope is checked against its route's answer, not taken for an
+ * error.
  */
-export const envelopeReplies = {
-  200: Type.Object({ code: Type.Integer(), message: Type.String(), data: Type.Unknown() }),
-  ...errorReplies,
-};
+export const errorEnvelope = Type.Unsafe<{ code: number; message: string; data?: never }>(
+  Type.Object({ code: Type.Integer(), message: Type.String() }),
+);
+export const errorReplies = { '4xx': errorEnvelope, '5xx': errorEnvelope };
 
 export const appQuery = Type.Object({ genre: Type.Literal(APP_ID) });
 

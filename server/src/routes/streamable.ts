@@ -6,7 +6,8 @@ import { callerOf } from '../identity';
 import { requireOwnUser } from './users';
 import { MOVIE_DETAILS_MESSAGE } from './free';
 import { Type } from '@sinclair/typebox';
-import { appQuery, idParams, textParams, typed, errorReplies } from './schemas';
+import { appQuery, idParams, textParams, typed } from './schemas';
+import { movieDetailsReplies, movieListReplies, ratingsReplies, type Answer } from './replies';
 
 const MOVIE_LISTS: [path: string, list: MovieListName][] = [
   ['/popular', 'popular'],
@@ -28,10 +29,12 @@ export function streamableRoutes(
 ): void {
   const app = typed(server);
   for (const [path, list] of MOVIE_LISTS) {
-    const send = fixedReply(async () => ok('Movies Fetched', await catalogue.movieList(list)));
+    const send = fixedReply<Answer<typeof movieListReplies>>(async () =>
+      ok('Movies Fetched', await catalogue.movieList(list)),
+    );
     app.get(
       path,
-      { schema: { querystring: appQuery, response: errorReplies } },
+      { schema: { querystring: appQuery, response: movieListReplies } },
       async (_request, reply) => send(reply),
     );
   }
@@ -42,14 +45,14 @@ export function streamableRoutes(
     return ok('Movies Fetched', await catalogue.moviesByGenre(genreId));
   };
   const genreSchema = {
-    schema: { params: idParams('genreId'), querystring: appQuery, response: errorReplies },
+    schema: { params: idParams('genreId'), querystring: appQuery, response: movieListReplies },
   };
   app.get('/popular/:genreId', genreSchema, byGenre);
   app.get('/movieDetails/genres/:genreId', genreSchema, byGenre);
 
   app.get(
     '/movieDetails/:id',
-    { schema: { params: idParams('id'), querystring: appQuery, response: errorReplies } },
+    { schema: { params: idParams('id'), querystring: appQuery, response: movieDetailsReplies } },
     async (request) => {
       const movie = await catalogue.movie(request.params.id);
       if (!movie) throw notFound(`No streamable film with id ${request.params.id}`);
@@ -63,7 +66,7 @@ export function streamableRoutes(
       schema: {
         params: Type.Object({ imdbId: IMDB_ID }),
         querystring: appQuery,
-        response: errorReplies,
+        response: ratingsReplies,
       },
     },
     async (request) => {
@@ -86,7 +89,7 @@ export function streamableRoutes(
           ...appQuery.properties,
           userId: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
         }),
-        response: errorReplies,
+        response: movieListReplies,
       },
     },
     async (request, reply) => {
@@ -98,7 +101,7 @@ export function streamableRoutes(
         favoured = (await requireOwnUser(users, callerOf(request), userId)).stremable_genres ?? '';
       }
       // Kept by the title and the genres that order it: users who favour the same genres share it.
-      return stored.send(
+      return stored.send<Answer<typeof movieListReplies>>(
         `recommended\u0000${title}\u0000${favoured}`,
         async () =>
           ok('Recommendations Fetched', await catalogue.recommendationsForMovie(title, favoured)),
@@ -109,7 +112,13 @@ export function streamableRoutes(
 
   app.get(
     '/movieDetails/freeRecommanded/:title',
-    { schema: { params: textParams('title', 300), querystring: appQuery, response: errorReplies } },
+    {
+      schema: {
+        params: textParams('title', 300),
+        querystring: appQuery,
+        response: movieListReplies,
+      },
+    },
     async (request) =>
       ok('Recommendations Fetched', await catalogue.recommendationsForFree(request.params.title)),
   );

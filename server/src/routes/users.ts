@@ -37,8 +37,8 @@ import {
   toId,
   typed,
   zeroOrOne,
-  errorReplies,
 } from './schemas';
+import { clearedReplies, notificationsReplies, userOrNullReplies, userReplies } from './replies';
 
 /** A text that may also be empty or null; `pattern` applies to non-empty texts. */
 const optional = (pattern: string, description: string, maxLength = 254) =>
@@ -159,7 +159,7 @@ export function userRoutes(
     {
       schema: {
         querystring: appQuery,
-        response: errorReplies,
+        response: userOrNullReplies,
         // A Facebook sign-up sends the whole sign-in result with these members added: the rest is ignored.
         body: Type.Object({
           firstName: Type.String({ maxLength: 60 }),
@@ -239,7 +239,7 @@ export function userRoutes(
     {
       schema: {
         querystring: appQuery,
-        response: errorReplies,
+        response: userOrNullReplies,
         params: Type.Object({
           email: Type.String({
             maxLength: 254,
@@ -264,7 +264,7 @@ export function userRoutes(
     {
       schema: {
         querystring: appQuery,
-        response: errorReplies,
+        response: userOrNullReplies,
         params: Type.Object({
           number: Type.String({
             pattern: '^(\\+91)?[0-9]{10}$',
@@ -285,7 +285,7 @@ export function userRoutes(
 
   app.get(
     '/user/userdata/:id',
-    { schema: { params: idParams('id'), querystring: appQuery, response: errorReplies } },
+    { schema: { params: idParams('id'), querystring: appQuery, response: userReplies } },
     async (request) => ok('User Details Fetched', await requireUser(request, request.params.id)),
   );
 
@@ -297,7 +297,7 @@ export function userRoutes(
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        response: errorReplies,
+        response: userReplies,
         body: Type.Object({
           profile_pic: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'] })),
           firstName: Type.Optional(nullableText(60)),
@@ -363,7 +363,7 @@ export function userRoutes(
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        response: errorReplies,
+        response: userReplies,
         body: Type.Array(idValue, { maxItems: 20 }),
       },
     },
@@ -374,6 +374,7 @@ export function userRoutes(
       for (const genreId of ids)
         if (!(await catalogue.genreById(genreId))) throw badRequest(`No genre with id ${genreId}`);
       const user = await users.setStreamableGenres(id, ids.length ? ids.join(',') : null);
+      if (!user) throw notFound(`No user with id ${id}`);
       return ok('Genres Updated Successfully', user);
     },
   );
@@ -384,7 +385,7 @@ export function userRoutes(
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        response: errorReplies,
+        response: userReplies,
         body: Type.Array(
           Type.String({
             minLength: 1,
@@ -406,6 +407,7 @@ export function userRoutes(
         if (!names.includes(genre.name)) names.push(genre.name);
       }
       const user = await users.setFreeGenres(id, names.length ? names.join(',') : null);
+      if (!user) throw notFound(`No user with id ${id}`);
       return ok('Genres Updated Successfully', user);
     },
   );
@@ -416,7 +418,7 @@ export function userRoutes(
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        response: errorReplies,
+        response: userReplies,
         body: Type.Object({
           status: zeroOrOne(),
           Notification_id: Type.Optional(nullableText(200)),
@@ -436,6 +438,7 @@ export function userRoutes(
         status === 1,
         Notification_id === undefined ? before.Notification_id : (blank(Notification_id) ?? null),
       );
+      if (!user) throw notFound(`No user with id ${id}`);
       return ok(status === 1 ? 'Notifications Switched On' : 'Notifications Switched Off', user);
     },
   );
@@ -446,7 +449,7 @@ export function userRoutes(
       schema: {
         params: idParams('id'),
         querystring: appQuery,
-        response: errorReplies,
+        response: clearedReplies,
         body: Type.Object({ status: zeroOrOne(), title: Type.Optional(nullableText(300)) }),
       },
     },
@@ -465,7 +468,7 @@ export function userRoutes(
   // A bare list, not an envelope.
   app.get(
     '/user/notificationId/:id',
-    { schema: { params: idParams('id'), querystring: appQuery } },
+    { schema: { params: idParams('id'), querystring: appQuery, response: notificationsReplies } },
     async (request) => {
       await requireUser(request, request.params.id);
       return users.notifications(request.params.id);

@@ -4,16 +4,8 @@ import { notFound } from '../errors';
 import { callerOf } from '../identity';
 import { requireOwnUser } from './users';
 import { Type } from '@sinclair/typebox';
-import {
-  appQuery,
-  idParams,
-  idValue,
-  nullableText,
-  toId,
-  typed,
-  zeroOrOne,
-  envelopeReplies,
-} from './schemas';
+import { appQuery, idParams, idValue, nullableText, toId, typed, zeroOrOne } from './schemas';
+import { watchCheckReplies, watchEntryReplies, watchListReplies } from './replies';
 
 export const ADDED_MESSAGE = 'Movie Added To Your Watchlist';
 export const ALREADY_ADDED_MESSAGE = 'Movie Already Added In Your Watchlist';
@@ -35,7 +27,7 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
     {
       schema: {
         querystring: appQuery,
-        response: envelopeReplies,
+        response: watchEntryReplies,
         body: Type.Object({
           id: idValue,
           userId: idValue,
@@ -70,7 +62,7 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
     {
       schema: {
         querystring: appQuery,
-        response: envelopeReplies,
+        response: watchCheckReplies,
         body: Type.Object({ movieId: idValue, userId: idValue }),
       },
     },
@@ -80,13 +72,13 @@ export function watchlistRoutes(server: FastifyInstance, { catalogue, users }: C
       await requireUser(request, userId);
       await requireFilm(movieId);
       const entry = await users.watchEntry(userId, movieId);
-      return entry ? ok(ALREADY_ADDED_MESSAGE, entry) : ok(NOT_ADDED_MESSAGE, false);
+      return entry ? ok(ALREADY_ADDED_MESSAGE, entry) : ok(NOT_ADDED_MESSAGE, false as const);
     },
   );
 
   app.get(
     '/getwatchlist/:userId',
-    { schema: { params: idParams('userId'), querystring: appQuery, response: envelopeReplies } },
+    { schema: { params: idParams('userId'), querystring: appQuery, response: watchListReplies } },
     async (request) => {
       await requireUser(request, request.params.userId);
       return ok('Watchlist Fetched', await users.watchlist(request.params.userId));

@@ -1,5 +1,5 @@
 import { routes } from '../app.routes';
-import { TAB_BUTTONS, TAB_ICONS, tabIcon } from './tab-bar';
+import { TAB_BUTTONS, TAB_ICONS, labelWords, labelZoom, tabIcon } from './tab-bar';
 
 const camelCase = (name: string) =>
   name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
@@ -24,5 +24,31 @@ describe('the tab bar', () => {
       TAB_BUTTONS.filter((button) => tabIcon(button, selected) !== tabIcon(button, ''));
     for (const { tab } of TAB_BUTTONS) expect(filled(tab).map((b) => b.tab)).toEqual([tab]);
     expect(filled('movie-details')).toEqual([]);
+  });
+
+  it.each([
+    ['every word fits', 400, [60, 80, 120, 70, 70], 1],
+    ['the words fill the bar exactly', 400, [100, 100, 200], 1],
+    ['the words need a quarter more than the bar', 400, [100, 100, 300], 0.8],
+    ['the words need a third more, rounded down', 300, [100, 100, 200], 0.75],
+    ['no space at all', 0, [50, 50], 0],
+    ['no words measured yet', 400, [], 1],
+  ])('draws the labels at the zoom that fits them when %s', (_, space, words, zoom) => {
+    expect(labelZoom(space, words)).toBe(zoom);
+  });
+
+  it('rounds a zoom down, so that the words never need more than the bar', () => {
+    const widths = [113.7, 151.3, 97.1];
+    const zoom = labelZoom(300, widths);
+    expect(zoom).toBeLessThan(1);
+    expect(widths.reduce((total, width) => total + width * zoom, 0)).toBeLessThanOrEqual(300);
+  });
+
+  it.each([
+    ['Notification', ['Notification']],
+    ['My  list', ['My', 'list']],
+    [' Home ', ['Home']],
+  ])('splits the label %j into the words it may wrap between', (label, words) => {
+    expect(labelWords(label)).toEqual(words);
   });
 });

@@ -1,10 +1,18 @@
-import { AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
-import { TAB_BUTTONS, TAB_ICONS, tabIcon } from './tab-bar';
+import { TAB_BUTTONS, TAB_ICONS, labelWords, labelZoom, tabIcon } from './tab-bar';
 import { TabShellComponent } from './tab-shell.component';
 import { isTab, tabOfScreen } from './tab-stacks';
 
@@ -25,10 +33,12 @@ export class TabsPage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly tabs = viewChild.required(TabShellComponent);
   private readonly tabBar = viewChild.required(IonTabBar);
+  private readonly tabBarElement = viewChild.required(IonTabBar, { read: ElementRef });
 
   protected readonly buttons = TAB_BUTTONS;
   protected readonly selectedTab = signal('');
   protected readonly tabIcon = tabIcon;
+  protected readonly labelWords = labelWords;
 
   ngAfterViewInit(): void {
     const outlet = this.tabs().outlet;
@@ -44,6 +54,39 @@ export class TabsPage implements AfterViewInit {
       event.tabSwitch = tab !== openedFrom;
     });
     this.destroyRef.onDestroy(() => joining.unsubscribe());
+    this.fitLabels(this.tabBarElement().nativeElement as HTMLElement);
+  }
+
+  /**
+   * Large text can make the labels' words wider than the bar: they are then drawn smaller, all by
+   * one zoom, rather than broken inside a word. Measured again whenever the bar or a word changes
+   * size (a turn of the phone, another text size).
+   */
+  private fitLabels(bar: HTMLElement): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      const zoom = Number(bar.style.getPropertyValue('--tab-label-zoom')) || 1;
+      let space = bar.clientWidth;
+      const longest: number[] = [];
+      for (const button of bar.querySelectorAll<HTMLElement>('ion-tab-button')) {
+        const style = getComputedStyle(button);
+        space -=
+          parseFloat(style.getPropertyValue('--padding-start')) +
+          parseFloat(style.getPropertyValue('--padding-end'));
+        const words = [...button.querySelectorAll<HTMLElement>('.word')];
+        // The words are measured as drawn: at zoom 1 they are that much wider.
+        longest.push(
+          Math.max(0, ...words.map((word) => word.getBoundingClientRect().width / zoom)),
+        );
+      }
+      const fitting = String(labelZoom(space, longest));
+      if (bar.style.getPropertyValue('--tab-label-zoom') !== fitting)
+        bar.style.setProperty('--tab-label-zoom', fitting);
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(bar);
+    for (const word of bar.querySelectorAll('.word')) observer.observe(word);
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   protected tabChanged(event: { tab: string }): void {

@@ -215,12 +215,15 @@ export class HomeSegment<T extends Film> {
     );
   }
 
-  /** Reads the stored user, asks the server for its record, then one request per genre of theirs. */
+  /**
+   * Reads the stored user, asks the server for its record, then one request per genre of theirs.
+   * Offline, the user's own record is not kept: the genres of the stored copy stand in.
+   */
   private loadUserGenres(): void {
     const row = this.table.rows.find((candidate) => candidate.source === 'user genres');
     const { of, request, rule } = this.table.userGenres;
     const userRecord = this.signedInUser
-      .serverRecord()
+      .serverRecordOrStored()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {

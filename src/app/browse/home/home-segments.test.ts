@@ -232,6 +232,40 @@ describe.each(CASES)('%s', (_, segment) => {
     });
 
     it.each([
+      ['no reply at all', 0],
+      ["the offline worker's time-out", 504],
+    ])(
+      "without a network (%s), asks by the stored copy's genres and says nothing failed",
+      async (__, status) => {
+        storeUser(bed.store, { id: 7, [segment.genresField]: segment.genres.join(',') });
+        await create();
+        bed.requests.fail('/user/userdata/7', status);
+        await render(fixture);
+
+        const recommendations = segment.genres.map(segment.recommendationPath);
+        expect(sent().filter((path) => !segment.rowPaths.includes(path))).toEqual(recommendations);
+        bed.requests.answer(recommendations[0], [segment.film({ title: 'Kept' })]);
+        for (const path of recommendations.slice(1)) bed.requests.answer(path, []);
+        answerGenres();
+        await answerRows();
+        expect(shownTitles(root())).toContain(segment.recommendedTitle);
+        expect(root().querySelector('[role="alert"]')).toBeNull();
+      },
+    );
+
+    it('takes a server failure of the user record as a failure, without asking by the stored genres', async () => {
+      storeUser(bed.store, { id: 7, [segment.genresField]: segment.genres.join(',') });
+      await create();
+      bed.requests.fail('/user/userdata/7');
+      answerGenres();
+      await answerRows();
+      expect(sent()).toEqual([]);
+      expect(root().querySelector('[role="alert"]')?.textContent).toContain(
+        'This could not be loaded.',
+      );
+    });
+
+    it.each([
       ['no stored user', undefined, false],
       ['a user record without genres', null, true],
       ['a user record with empty genres', '', true],

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, from, of, switchMap, throwError } from 'rxjs';
+import { failedForWantOfNetwork } from '../api/network-failure';
 import type { Envelope } from '../api/records';
 import type { User } from '../api/user.records';
 import { UserService } from '../api/user.service';
@@ -22,6 +23,26 @@ export class SignedInUserService {
         user?.id === undefined || user.id === null
           ? EMPTY
           : this.userService.getUserDetailsById(user.id),
+      ),
+    );
+  }
+
+  /**
+   * As `serverRecord`, except that without a network the stored record stands in for the
+   * server's: for what a screen can show from the copy on the phone, such as the user's genres.
+   */
+  serverRecordOrStored(): Observable<Envelope<User>> {
+    return from(this.storage.get('users')).pipe(
+      switchMap((user) =>
+        user?.id === undefined || user.id === null
+          ? EMPTY
+          : this.userService
+              .getUserDetailsById(user.id)
+              .pipe(
+                catchError((error: unknown) =>
+                  failedForWantOfNetwork(error) ? of({ data: user }) : throwError(() => error),
+                ),
+              ),
       ),
     );
   }

@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.port';
+import type { FreeMovieDetailsReply } from '../api/records';
 import type { User } from '../api/user.records';
+
+/** A free film's details as last received, by the film id the request was sent with. */
+export interface KeptFreeDetails {
+  readonly id: string;
+  readonly reply: FreeMovieDetailsReply;
+}
 
 /** The keys the app keeps on the phone, and what each holds. */
 export interface StoredValues {
@@ -8,6 +15,8 @@ export interface StoredValues {
   genres: (string | number)[];
   'Free Genres': string[];
   notificationId: string;
+  /** The free films' details last received, latest first: what is shown of them offline. */
+  lastFreeMovieDetails: KeptFreeDetails[];
 }
 export type StorageKey = keyof StoredValues;
 

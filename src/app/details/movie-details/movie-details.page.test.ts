@@ -242,6 +242,53 @@ describe('MovieDetailsPage', () => {
     },
   );
 
+  describe('a free film offline', () => {
+    const noNetwork = { status: 0, statusText: 'Unknown Error' };
+    const failureNotice = (root: HTMLElement) => root.querySelector('[role="alert"]');
+
+    /** Opens the film once with the network there, then again in a new screen. */
+    async function seenThenOpenedAgain(): Promise<HTMLElement> {
+      await open(SegmentType.FreeMovies, 'Most Popular');
+      await answer('/freeMovie/details/101', {
+        message: FREE_DETAILS_MESSAGE,
+        data: aFreeFilmWithDetails({ title: 'Aai' }),
+      });
+      await answerUser();
+      fixture.destroy();
+      for (const request of [...pending, ...http.match(() => true)])
+        if (!request.cancelled) request.flush({ data: [] });
+      pending = [];
+      return open(SegmentType.FreeMovies, 'Most Popular');
+    }
+
+    it('shows the details last received for it when the request finds no network', async () => {
+      setUp('101');
+      const root = await seenThenOpenedAgain();
+      take('/freeMovie/details/101').flush(null, noNetwork);
+      await render();
+      expect(root.querySelector('h1')?.textContent).toContain('Aai');
+      expect(buttonNamed(root, 'Watch Now')).toBeDefined();
+      expect(failureNotice(root)).toBeNull();
+      // It goes on as with a reply: the ratings and recommendations are asked for.
+      expect(openPaths()).toEqual(
+        expect.arrayContaining(['/movieDetails/imdb/tt101', '/movieDetails/freeRecommanded/Aai']),
+      );
+    });
+
+    it.each([
+      ['a film never seen, without a network', '202', noNetwork],
+      ['a film seen before, failed by the server', '101', { status: 500, statusText: 'Error' }],
+    ])('says %s could not be loaded, with "Try again"', async (_, id, failed) => {
+      setUp(id);
+      const root = id === '101' ? await seenThenOpenedAgain() : await open(SegmentType.FreeMovies);
+      take(`/freeMovie/details/${id}`).flush(null, failed);
+      await render();
+      expect(root.querySelector('h1')).toBeNull();
+      expect(failureNotice(root)?.textContent).toContain('This could not be loaded.');
+      expect(buttonNamed(root, 'Try again')).toBeDefined();
+    });
+  });
+
   describe('streamable details', () => {
     it('fills ratings, stars and the cast row with its arrow', async () => {
       setUp('5001');

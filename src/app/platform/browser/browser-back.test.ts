@@ -1,5 +1,17 @@
+import { BrowserPlatformLocation, LocationStrategy, PlatformLocation } from '@angular/common';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BACK_ROLE, BrowserBack, OVERLAY_ENTRY } from './browser-back';
+import { Router, provideRouter } from '@angular/router';
+import {
+  BACK_ROLE,
+  BrowserBack,
+  NAVIGATION_ROLE,
+  OVERLAY_ENTRY,
+  OverlayLocationStrategy,
+} from './browser-back';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class AScreen {}
 
 /** An overlay element as Ionic's are: it says when it came up and went, and can be dismissed. */
 function anOverlay(kind: 'ionModal' | 'ionPopover' | 'ionActionSheet' | 'ionAlert') {
@@ -28,15 +40,26 @@ const untilPopped = () =>
   );
 
 describe('BrowserBack', () => {
-  let back: BrowserBack;
   const entryMark = () => (history.state as Record<string, unknown> | null)?.[OVERLAY_ENTRY];
 
-  beforeAll(() => {
-    back = TestBed.inject(BrowserBack);
-    back.install();
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'film', component: AScreen },
+          { path: 'notification', component: AScreen },
+          { path: 'refused', component: AScreen, canActivate: [() => false] },
+        ]),
+        { provide: LocationStrategy, useClass: OverlayLocationStrategy },
+        // The router on the page's own history, as in the app.
+        { provide: PlatformLocation, useClass: BrowserPlatformLocation },
+      ],
+    });
+    history.replaceState({ navigationId: 1 }, '');
+    TestBed.inject(BrowserBack).install();
+    // The router is followed from the next turn on.
+    await Promise.resolve();
   });
-
-  beforeEach(() => history.replaceState({ navigationId: 1 }, ''));
 
   it.each(['ionModal', 'ionPopover', 'ionActionSheet', 'ionAlert'] as const)(
     'closes an open %s on back, and only it, keeping the entry of the screen under it',
@@ -98,5 +121,40 @@ describe('BrowserBack', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(history.length).toBe(length);
     expect((history.state as { navigationId: number }).navigationId).toBe(2);
+  });
+
+  it("closes the overlays when the app navigates away, and the navigation's entry takes the place of theirs", async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/film');
+    const overlay = anOverlay('ionModal');
+    overlay.present();
+    const length = history.length;
+
+    await router.navigateByUrl('/notification');
+    expect(overlay.dismissals).toEqual([NAVIGATION_ROLE]);
+    expect(location.pathname).toBe('/notification');
+    expect(history.length).toBe(length);
+    expect(entryMark()).toBeUndefined();
+
+    // Back leaves the new screen for the film's own entry, not for the overlay's.
+    const popped = untilPopped();
+    history.back();
+    await popped;
+    expect(location.pathname).toBe('/film');
+    expect(entryMark()).toBeUndefined();
+  });
+
+  it('takes the entry of an overlay out when the navigation that closed it goes nowhere', async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/film');
+    const overlay = anOverlay('ionPopover');
+    overlay.present();
+    const popped = untilPopped();
+
+    expect(await router.navigateByUrl('/refused')).toBe(false);
+    await popped;
+    expect(overlay.dismissals).toEqual([NAVIGATION_ROLE]);
+    expect(location.pathname).toBe('/film');
+    expect(entryMark()).toBeUndefined();
   });
 });

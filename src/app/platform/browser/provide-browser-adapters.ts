@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import {
   inject,
   makeEnvironmentProviders,
@@ -18,7 +19,7 @@ import { ORIENTATION } from '../orientation.port';
 import { PUSH } from '../push.port';
 import { SHARE } from '../share.port';
 import { SPEECH } from '../speech.port';
-import { BrowserBack } from './browser-back';
+import { BrowserBack, OverlayLocationStrategy } from './browser-back';
 import { LocalAds } from './local-ads';
 import { LocalAppReview } from './local-app-review';
 import { DevPanel } from '../dev-panel/dev-panel';
@@ -55,5 +56,6 @@ export function providePlatformAdapters(): EnvironmentProviders {
     DevPanel,
     provideEnvironmentInitializer(() => void inject(DevPanel).install()),
     provideEnvironmentInitializer(() => inject(BrowserBack).install()),
+    { provide: LocationStrategy, useClass: OverlayLocationStrategy },
   ]);
 }
