@@ -7,10 +7,17 @@
  *   server's address: the start page preloads each, so that their replies are on their way while
  *   the scripts still load.
  *
+ * - the screen a launch without a stored user opens (login), whose pieces that it shares with the
+ *   home tab's code are bundled apart from the rest, so that it downloads none of the rest;
+ * - the banner's first picture: the start page of a signed-in launch reads that list as soon as it
+ *   arrives and asks for the wide picture (`backdrop_path`) of its first record that has one, at
+ *   the size the banner shows, before the scripts have run.
+ *
  * The home tab's own tests hold the requests to the ones it really makes.
  */
 export const FIRST_SCREEN = {
   screens: ['src/app/shell/tabs.page.ts', 'src/app/browse/home/home.page.ts'],
+  visitorScreens: ['src/app/account/login/login.page.ts'],
   requests: [
     '/freeMovie/free?genre=906',
     '/freeMovie/freeTopRated?genre=906',
@@ -19,4 +26,5 @@ export const FIRST_SCREEN = {
     '/recents/added?genre=906',
     '/genres?genre=906',
   ],
+  banner: { request: '/recents/added?genre=906', size: 'w780' },
 } as const;

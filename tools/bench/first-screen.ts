@@ -436,6 +436,12 @@ export interface FirstScreenOptions {
   lighthouseRuns: number;
   /** Where to keep Lighthouse's report (JSON); by default it goes with the scratch folder. */
   reportFile?: string;
+  /**
+   * Only what a launch comparison needs: the cold launches and the repeat launches with the
+   * worker. The warm Lighthouse runs, the unthrottled fills and the loads in new contexts are left
+   * out, and tabs/home's cold Lighthouse run stands for the first screen's.
+   */
+  launchOnly?: boolean;
 }
 
 export async function measureFirstScreen(options: FirstScreenOptions): Promise<FirstScreenFigures> {
@@ -460,24 +466,28 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
     if (new URL(server.apiUrl).origin !== api.origin)
       throw new Error(`the catalogue server answers at ${server.apiUrl}, not at ${api.origin}`);
     const home = `${server.appUrl ?? ''}/tabs/home`;
+    const launchOnly = options.launchOnly ?? false;
     const profile = join(options.work, 'lighthouse-profile');
     await signedInProfile(profile, server.appUrl ?? '', options.chromePath);
     // One Lighthouse run moves by several points from the next: report the median run.
     const reports: string[] = [];
-    for (let i = 0; i < options.lighthouseRuns; i++) {
+    for (let i = 0; i < (launchOnly ? 0 : options.lighthouseRuns); i++) {
       // Each run on a copy of the signed-in profile: none starts with the cache another one filled,
       // nor waits for another one's browser to let go of its profile.
       const runProfile = `${profile}-${i + 1}`;
       cpSync(profile, runProfile, { recursive: true });
       reports.push(await runLighthouse(home, options.chromePath, runProfile));
     }
-    const reported = medianLighthouseRun(
-      reports.map((report) => lighthouseFigures(JSON.parse(report) as LighthouseReport)),
-    );
-    writeFileSync(
-      options.reportFile ?? join(options.work, 'lighthouse-report.json'),
-      reports[reported.index] ?? '',
-    );
+    const reported = launchOnly
+      ? undefined
+      : medianLighthouseRun(
+          reports.map((report) => lighthouseFigures(JSON.parse(report) as LighthouseReport)),
+        );
+    if (reported)
+      writeFileSync(
+        options.reportFile ?? join(options.work, 'lighthouse-report.json'),
+        reports[reported.index] ?? '',
+      );
 
     const browser = await chromium.launch({
       executablePath: options.chromePath,
@@ -495,7 +505,7 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
       await signingIn.close();
       const newPage = async () =>
         (await browser.newContext({ ...phone, storageState, serviceWorkers: 'block' })).newPage();
-      for (let i = 0; i < options.runs; i++) {
+      for (let i = 0; i < (launchOnly ? 0 : options.runs); i++) {
         const page = await newPage();
         try {
           fills.push(await timeHomeFill(page, home));
@@ -503,7 +513,7 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
           await page.context().close();
         }
       }
-      for (let i = 0; i < options.runs; i++) {
+      for (let i = 0; i < (launchOnly ? 0 : options.runs); i++) {
         const page = await newPage();
         try {
           runs.push(await throttledFirstScreen(page, home));
@@ -529,9 +539,15 @@ export async function measureFirstScreen(options: FirstScreenOptions): Promise<F
       work: options.work,
       runs: options.runs,
       lighthouseRuns: options.lighthouseRuns,
+      temperatures: launchOnly ? ['cold'] : ['cold', 'warm'],
     });
+    const homeCold = launches.find(
+      (launch) => launch.screen === 'tabs/home' && launch.temperature === 'cold',
+    );
+    const lighthouse = reported?.figures ?? homeCold?.lighthouse;
+    if (!lighthouse) throw new Error('no Lighthouse run of tabs/home to report');
     return {
-      lighthouse: reported.figures,
+      lighthouse,
       runs,
       repeats,
       fills,

@@ -91,6 +91,8 @@ export interface LaunchOptions {
   work: string;
   runs: number;
   lighthouseRuns: number;
+  /** Which launches to measure (both by default). */
+  temperatures?: readonly Temperature[];
 }
 
 const PHONE = (() => {
@@ -122,7 +124,11 @@ async function visitedLogin(dir: string, loginUrl: string, chromePath: string): 
 
 let copies = 0;
 /** A fresh folder for one launch's profile; empty unless a profile is copied into it. */
-function freshProfile(work: string, from: string | undefined, temperature: Temperature): string {
+export function freshProfile(
+  work: string,
+  from: string | undefined,
+  temperature: Temperature,
+): string {
   const dir = join(work, `launch-profile-${++copies}`);
   if (from) copyProfile(from, dir, temperature);
   else mkdirSync(dir, { recursive: true });
@@ -130,11 +136,11 @@ function freshProfile(work: string, from: string | undefined, temperature: Tempe
 }
 
 /** Throttled loads of a screen, each in a new browser on its own fresh profile. */
-async function coldLoads(
+export async function coldLoads(
   url: string,
   profileOf: () => string,
   shown: () => boolean,
-  options: LaunchOptions,
+  options: Pick<LaunchOptions, 'chromePath' | 'runs'>,
 ): Promise<FirstScreenRun[]> {
   const runs: FirstScreenRun[] = [];
   for (let i = 0; i < options.runs; i++) {
@@ -153,10 +159,10 @@ async function coldLoads(
   return runs;
 }
 
-async function lighthouseRuns(
+export async function lighthouseRuns(
   url: string,
   profileOf: () => string | undefined,
-  options: LaunchOptions,
+  options: Pick<LaunchOptions, 'chromePath' | 'lighthouseRuns'>,
 ): Promise<LighthouseFigures> {
   const figures: LighthouseFigures[] = [];
   for (let i = 0; i < options.lighthouseRuns; i++) {
@@ -168,14 +174,15 @@ async function lighthouseRuns(
 
 /** tabs/home signed in and login for a new visitor, each cold and warm. */
 export async function measureLaunches(options: LaunchOptions): Promise<LaunchFigures[]> {
-  console.log('Cold and warm launches of tabs/home and login...');
+  const temperatures = options.temperatures ?? ['cold', 'warm'];
+  console.log(`Launches of tabs/home and login (${temperatures.join(' and ')})...`);
   const home = `${options.appUrl}/tabs/home`;
   const login = `${options.appUrl}/login`;
   const signedIn = options.signedInProfile;
   const loginVisited = join(options.work, 'login-visited-profile');
-  await visitedLogin(loginVisited, login, options.chromePath);
+  if (temperatures.includes('warm')) await visitedLogin(loginVisited, login, options.chromePath);
   const results: LaunchFigures[] = [];
-  for (const temperature of ['cold', 'warm'] as const) {
+  for (const temperature of temperatures) {
     const cold = temperature === 'cold';
     results.push({
       screen: 'tabs/home',

@@ -16,6 +16,9 @@
  *                   folder; the catalogue server is started at the address it was built for
  *   --runs N        page loads to time (default 5); each starts with an empty browser cache
  *   --app-only      only the app's figures (2 and 3, and the first screen): no server runs
+ *   --launch-only   only the app's cold launches and its repeat launch with the worker, beside a
+ *                   bare Ionic tabs starter's cold launch (tools/bench/starter.ts): no server runs,
+ *                   no warm launches
  *   --lighthouse-runs N   Lighthouse runs (default 3); the median one by performance is reported
  *   --lighthouse-report FILE   keep Lighthouse's report (JSON) there
  *
@@ -47,7 +50,9 @@ import {
   measureFirstScreen,
   median,
 } from './first-screen';
+import { comparisonRows } from './launch-compare';
 import { launchesFailed, launchRows } from './launches';
+import { buildStarter, measureStarter } from './starter';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOAD = { requests: 20_000, connections: 100 };
@@ -124,6 +129,7 @@ async function main(emulator: string): Promise<void> {
       runs: { type: 'string', default: '5' },
       'lighthouse-runs': { type: 'string', default: '3' },
       'app-only': { type: 'boolean', default: false },
+      'launch-only': { type: 'boolean', default: false },
       'lighthouse-report': { type: 'string' },
     },
   });
@@ -140,7 +146,8 @@ async function main(emulator: string): Promise<void> {
     let scaling: Awaited<ReturnType<typeof runScaling>> | undefined;
     let instances: Awaited<ReturnType<typeof runInstances>> | undefined;
     let lockWait: Awaited<ReturnType<typeof runLockWait>> | undefined;
-    if (!values['app-only']) {
+    const launchOnly = values['launch-only'];
+    if (!values['app-only'] && !launchOnly) {
       console.log(`Load run: ${LOAD.requests} requests over ${LOAD.connections} connections...`);
       load = await loadFreshServer(LOAD);
       failed ||= loadFailed(load);
@@ -170,6 +177,8 @@ async function main(emulator: string): Promise<void> {
     if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
     const settings = settingsOfBuild(dirname(appDir));
     const size = transferSize(appDir);
+    console.log('Building a bare Ionic tabs starter (production)...');
+    const starterDir = buildStarter(join(work, 'starter'));
 
     const firstScreen = await measureFirstScreen({
       appDir,
@@ -180,7 +189,23 @@ async function main(emulator: string): Promise<void> {
       runs,
       lighthouseRuns,
       reportFile: values['lighthouse-report'] && resolve(values['lighthouse-report']),
+      launchOnly,
     });
+    const starter = await measureStarter({
+      browserDir: starterDir,
+      chromePath: chromiumPath(),
+      work,
+      runs,
+      lighthouseRuns,
+    });
+    const coldOf = (screen: 'tabs/home' | 'login') =>
+      firstScreen.launches.find(
+        (launch) => launch.screen === screen && launch.temperature === 'cold',
+      );
+    const homeCold = coldOf('tabs/home');
+    const loginCold = coldOf('login');
+    if (!homeCold || !loginCold) throw new Error('the cold launches were not measured');
+    failed ||= starter.runs.some((run) => run.ms === null);
     failed ||= firstScreenFailed(firstScreen);
     failed ||= launchesFailed(firstScreen.launches);
     const fills = firstScreen.fills;
@@ -199,17 +224,36 @@ async function main(emulator: string): Promise<void> {
           : []),
         ['initial transfer (gzip)', `${kB(size.gzipBytes)} in ${size.files} files`],
         ['initial size (raw)', kB(size.rawBytes)],
-        [
-          'home rows filled, median',
-          times.length ? `${Math.round(median(times))} ms` : 'never filled',
-        ],
-        [
-          'home rows filled, each run',
-          fills.map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`)).join(', ') +
-            ` ms (${fills[0]?.rows ?? 0} rows + banner)`,
-        ],
-        ...firstScreenRows(firstScreen),
+        ...(launchOnly
+          ? []
+          : ([
+              [
+                'home rows filled, median',
+                times.length ? `${Math.round(median(times))} ms` : 'never filled',
+              ],
+              [
+                'home rows filled, each run',
+                fills
+                  .map((run) => (run.ms === null ? 'timeout' : `${Math.round(run.ms)}`))
+                  .join(', ') + ` ms (${fills[0]?.rows ?? 0} rows + banner)`,
+              ],
+            ] as [string, string][])),
+        ...firstScreenRows(firstScreen).filter(
+          ([name]) =>
+            !launchOnly ||
+            /^(repeat launch with the worker, each|repeat launch transfer|offline worker)/.test(
+              name,
+            ),
+        ),
         ...launchRows(firstScreen.launches),
+        ...comparisonRows({
+          home: homeCold.lighthouse,
+          login: loginCold.lighthouse,
+          starter: starter.lighthouse,
+          homeCold: homeCold.runs,
+          repeats: firstScreen.repeats,
+          starterCold: starter.runs,
+        }),
       ]),
     );
     if (scaling) {

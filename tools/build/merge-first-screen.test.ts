@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FIRST_SCREEN_CHUNK, mergeFirstScreen, relinked } from './merge-first-screen';
+import {
+  FIRST_SCREEN_CHUNK,
+  mergeFirstScreen,
+  relinked,
+  SHARED_WITH_LOGIN_CHUNK,
+} from './merge-first-screen';
 import { firstScreenScripts, type BuildStats } from './preload-first-screen';
 
 /**
@@ -109,6 +114,24 @@ describe('bundling the first screen’s scripts into one', () => {
     expect(seen).toEqual(['core', 'main:core', 'shared', 'tabs']);
     const lazy = await (home['lazyPiece'] as () => Promise<{ piece: string }>)();
     expect(lazy.piece).toBe('piece');
+  });
+
+  it('bundles what login shares with the first screen apart, so login fetches none of the rest', async () => {
+    await mergeFirstScreen(dir);
+    const files = scripts();
+    const [shared, ...more] = files.filter((file) =>
+      file.startsWith(`${SHARED_WITH_LOGIN_CHUNK}-`),
+    );
+    expect(more).toEqual([]);
+    const code = (file: string) => readFileSync(join(dir, 'browser', file), 'utf8');
+    const runsShared = /seen\.push\(.shared.\)/;
+    expect(code(shared ?? '')).toMatch(runsShared);
+    const firstScreen = files.find((file) => file.startsWith(`${FIRST_SCREEN_CHUNK}-`)) ?? '';
+    expect(code(firstScreen)).not.toMatch(runsShared);
+    expect(code(firstScreen)).toContain(shared);
+    const login = files.find((file) => /.login\+./.test(code(file))) ?? '';
+    expect(code(login)).toContain(shared);
+    expect(code(login)).not.toContain(firstScreen);
   });
 
   it('keeps the start page and the stats true to the new scripts, for the preloads', async () => {

@@ -17,8 +17,14 @@ import {
   type BuildStats,
   type MetaOutput,
 } from './preload-first-screen';
+import { FIRST_SCREEN as APP_FIRST_SCREEN } from '../../src/first-screen';
 
 export const FIRST_SCREEN_CHUNK = 'first-screen';
+/** What the first screen shares with a new visitor's login, bundled apart for login's sake. */
+export const SHARED_WITH_LOGIN_CHUNK = 'launch-shared';
+
+/** The screens a new visitor's launch opens: login. */
+const VISITOR_SCREENS: readonly string[] = APP_FIRST_SCREEN.visitorScreens;
 
 /** The builder's own naming of merged scripts: the first piece's name less its hash, a new hash. */
 const chunkName = ({ name }: { name: string }) =>
@@ -88,7 +94,20 @@ export async function mergeFirstScreen(outputDir: string): Promise<string[]> {
   const captured = new Set(
     firstScreenScripts(stats, indexHtml).filter((file) => !initial.has(file)),
   );
-  if (captured.size < 2) return [];
+  const merged = (file: string) =>
+    [FIRST_SCREEN_CHUNK, SHARED_WITH_LOGIN_CHUNK].some((name) => file.startsWith(`${name}-`));
+  if (captured.size < 2 || [...captured].every(merged)) return [];
+  // What login needs of them (its own pieces and the libraries' lazy ones) goes apart: a new
+  // visitor's launch then fetches that and none of the home tab's own code.
+  // A build without those screens (a part of the app built alone) has nothing to set apart.
+  const built = (screen: string) =>
+    Object.values(stats.outputs).some(
+      (out) => out.entryPoint === screen || (out.inputs !== undefined && screen in out.inputs),
+    );
+  const visitorScripts = VISITOR_SCREENS.every(built)
+    ? firstScreenScripts(stats, '', VISITOR_SCREENS)
+    : [];
+  const sharedWithLogin = new Set(visitorScripts.filter((file) => captured.has(file)));
 
   const read = new Set<string>();
   const bundle = await rolldown({
@@ -121,7 +140,10 @@ export async function mergeFirstScreen(outputDir: string): Promise<string[]> {
       codeSplitting: {
         // Only the captured scripts: what they import from the initial ones stays there.
         includeDependenciesRecursively: false,
-        groups: [{ name: FIRST_SCREEN_CHUNK, test: (id: string) => captured.has(id) }],
+        groups: [
+          { name: SHARED_WITH_LOGIN_CHUNK, test: (id: string) => sharedWithLogin.has(id) },
+          { name: FIRST_SCREEN_CHUNK, test: (id: string) => captured.has(id) },
+        ],
       },
     });
     chunks = output.filter((item): item is OutputChunk => item.type === 'chunk');

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { GoogleAccount, PhoneConfirmation } from '../identity.port';
 import { WebIdentity } from '../web/web-identity';
-import { LocalAccountChooser, emulatorClaims } from './local-account-chooser';
+import type { ChooserProvider, emulatorClaims } from './local-account-chooser';
 
 /**
  * The identity service of the local build. Against the Authentication emulator, Google Sign-In and
@@ -19,7 +19,7 @@ export interface SentCode {
 
 @Injectable()
 export class LocalIdentity extends WebIdentity {
-  private readonly chooser = inject(LocalAccountChooser);
+  private readonly injector = inject(Injector);
   private lastNumber: string | undefined;
 
   /** The number of the phone verification started last, if any. */
@@ -68,8 +68,7 @@ export class LocalIdentity extends WebIdentity {
 
   override async chooseGoogleAccount(): Promise<GoogleAccount> {
     if (!this.session.emulated) return super.chooseGoogleAccount();
-    const account = await this.chooser.choose('Google');
-    const claims = emulatorClaims('Google', account);
+    const claims = await this.chosenAccountClaims('Google');
     return {
       id: claims.sub,
       givenName: claims.given_name,
@@ -82,7 +81,15 @@ export class LocalIdentity extends WebIdentity {
 
   override async facebookLogin(permissions: readonly string[]): Promise<string> {
     if (!this.session.emulated) return super.facebookLogin(permissions);
-    const account = await this.chooser.choose('Facebook');
-    return JSON.stringify(emulatorClaims('Facebook', account));
+    return JSON.stringify(await this.chosenAccountClaims('Facebook'));
+  }
+
+  /** The chooser comes with the first social sign-in: no launch needs its code. */
+  private async chosenAccountClaims(
+    provider: ChooserProvider,
+  ): Promise<ReturnType<typeof emulatorClaims>> {
+    const chooser = await import('./local-account-chooser');
+    const account = await this.injector.get(chooser.LocalAccountChooser).choose(provider);
+    return chooser.emulatorClaims(provider, account);
   }
 }

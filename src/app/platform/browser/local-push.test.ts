@@ -54,7 +54,7 @@ describe('LocalPush', () => {
   let push: LocalPush;
   let identity: ReturnType<typeof fakeIdentity>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     identity = fakeIdentity();
     localStorage.clear();
     TestBed.configureTestingModule({
@@ -69,7 +69,7 @@ describe('LocalPush', () => {
       ],
     });
     push = TestBed.inject(LocalPush);
-    TestBed.inject(DevPanel).install();
+    await TestBed.inject(DevPanel).install();
   });
 
   it('counts the app review requests in the dev panel', async () => {

@@ -54,7 +54,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
     LocalIdentity,
     { provide: IDENTITY, useExisting: LocalIdentity },
     DevPanel,
-    provideEnvironmentInitializer(() => inject(DevPanel).install()),
+    provideEnvironmentInitializer(() => void inject(DevPanel).install()),
     provideEnvironmentInitializer(() => inject(BrowserBack).install()),
     { provide: LocationStrategy, useClass: OverlayLocationStrategy },
   ]);

@@ -15,7 +15,7 @@ import { StorageService } from '../../core/state/storage.service';
 import type { IdentityPort } from '../identity.port';
 import { LocalIdentity } from '../browser/local-identity';
 import { LocalPush } from '../browser/local-push';
-import { DevPanelComponent } from './dev-panel.component';
+import type { DevPanelComponent } from './dev-panel.component';
 
 /** What the local build offers browser tests on `window.orvelanDev`. */
 export interface OrvelanDevHooks {
@@ -53,16 +53,26 @@ export class DevPanel implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly identity = inject(LocalIdentity);
   private panel: ComponentRef<DevPanelComponent> | undefined;
+  private installed = false;
+  private ended = false;
 
-  install(): void {
+  /**
+   * Puts the hooks in place at once; the panel is drawn when its code has arrived, so that neither
+   * its code nor its drawing is part of the app's start. Resolves once the panel is on the page.
+   */
+  async install(): Promise<void> {
     const view = this.document.defaultView;
-    if (!view || this.panel) return;
+    if (!view || this.installed || this.ended) return;
+    this.installed = true;
     view.orvelanDev = {
       openNotification: (data) => this.push.open(data),
       receiveNotification: (notification) => this.push.receive(notification),
       signIn: (userId) => this.signIn(userId),
       identity: this.identity,
     };
+    const { DevPanelComponent } = await import('./dev-panel.component');
+    // Taken down before its code arrived: nothing to draw.
+    if (this.ended) return;
     this.panel = createComponent(DevPanelComponent, { environmentInjector: this.environment });
     this.panel.setInput('controls', this);
     this.appRef.attachView(this.panel.hostView);
@@ -112,6 +122,7 @@ export class DevPanel implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.ended = true;
     const element = this.panel?.location.nativeElement as HTMLElement | undefined;
     this.panel?.destroy();
     element?.remove();
