@@ -3,11 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subject, throwError } from 'rxjs';
 import { DebugLogService } from '../core/feedback/debug-log.service';
+import { FakeNetwork } from '../../testing/platform-fakes';
 import { fakesBed } from '../../testing/service-bed';
-import { ScreenLoad } from './screen-load';
+import { ScreenLoad, TRIES_AFTER_RESTORE_MS } from './screen-load';
 
 describe('ScreenLoad', () => {
-  const bed = fakesBed({ screenLoad: ScreenLoad, log: DebugLogService }, [ScreenLoad]);
+  const bed = fakesBed({ screenLoad: ScreenLoad, log: DebugLogService, network: FakeNetwork }, [
+    ScreenLoad,
+  ]);
   let failure: MockInstance<DebugLogService['failure']>;
 
   beforeEach(() => {
@@ -87,6 +90,67 @@ describe('ScreenLoad', () => {
 
     it('closes the spinner at once on a screen that cannot load again', () => {
       expect(pull()).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('when the connection comes back', () => {
+    /** A screen whose every load fails, as when the network is not usable yet. */
+    function failingScreen(): { loads: () => number } {
+      let loads = 0;
+      bed.screenLoad.reloadWith(() => {
+        loads++;
+        bed.screenLoad
+          .load(
+            'Loading the list',
+            throwError(() => new Error('offline')),
+          )
+          .subscribe();
+      });
+      return { loads: () => loads };
+    }
+
+    beforeEach(async () => {
+      vi.useFakeTimers();
+      // The service reads the state once, then follows the reports.
+      await vi.advanceTimersByTimeAsync(0);
+      bed.network.report(false);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('loads a screen that failed again at once, and a little later while that fails too', () => {
+      const screen = failingScreen();
+      bed.screenLoad.fail();
+      bed.network.report(true);
+      expect(screen.loads()).toBe(1);
+      for (const [n, delay] of TRIES_AFTER_RESTORE_MS.entries()) {
+        vi.advanceTimersByTime(delay - 1);
+        expect(screen.loads()).toBe(n + 1);
+        vi.advanceTimersByTime(1);
+        expect(screen.loads()).toBe(n + 2);
+      }
+      // Then it stays with "Try again".
+      vi.advanceTimersByTime(60_000);
+      expect(screen.loads()).toBe(TRIES_AFTER_RESTORE_MS.length + 1);
+      expect(bed.screenLoad.failed()).toBe(true);
+    });
+
+    it('leaves alone a screen that had not failed, and a failure long after', () => {
+      const screen = failingScreen();
+      bed.network.report(true);
+      expect(screen.loads()).toBe(0);
+      vi.advanceTimersByTime(60_000);
+      bed.screenLoad.fail();
+      vi.advanceTimersByTime(60_000);
+      expect(screen.loads()).toBe(0);
+    });
+
+    it('does not try again while the connection is gone once more', () => {
+      const screen = failingScreen();
+      bed.screenLoad.fail();
+      bed.network.report(true);
+      bed.network.report(false);
+      vi.advanceTimersByTime(60_000);
+      expect(screen.loads()).toBe(1);
     });
   });
 });

@@ -22,6 +22,14 @@ export const LOAD_FAILURE = {
 } as const;
 
 /**
+ * After the connection comes back, how long the screen waits before each further try when its
+ * reload fails again: the network is often not usable the moment the device says it is back.
+ */
+export const TRIES_AFTER_RESTORE_MS = [1_000, 3_000] as const;
+/** How long after the connection came back a failed reload is still tried again by itself. */
+const RESTORE_WINDOW_MS = 10_000;
+
+/**
  * How one screen's loading went: a failed load is shown with "Try again", and the screen loads
  * again by itself when the connection comes back. Provided by each screen that loads.
  */
@@ -34,6 +42,9 @@ export class ScreenLoad {
   /** Counts the screen's starts, so that a load knows whether the screen started again since. */
   private starts = 0;
   private reloadScreen: ((done?: () => void) => void) | undefined;
+  private restoredAt = Number.NEGATIVE_INFINITY;
+  private triesSinceRestore = 0;
+  private nextTry: ReturnType<typeof setTimeout> | undefined;
 
   /** Whether a load of the screen failed since it last started loading. */
   readonly failed = computed(() => this.failedLoads() > 0);
@@ -41,9 +52,14 @@ export class ScreenLoad {
 
   constructor() {
     const restored = this.connection.restored.subscribe(() => {
+      this.restoredAt = Date.now();
+      this.triesSinceRestore = 0;
       if (this.failed()) this.retry();
     });
-    this.destroyRef.onDestroy(() => restored.unsubscribe());
+    this.destroyRef.onDestroy(() => {
+      restored.unsubscribe();
+      clearTimeout(this.nextTry);
+    });
   }
 
   /**
@@ -87,6 +103,19 @@ export class ScreenLoad {
   /** One of the screen's loads failed. */
   fail(): void {
     this.failedLoads.update((count) => count + 1);
+    this.tryAgainSoonAfterRestore();
+  }
+
+  /** A load that fails just after the connection came back is tried again a little later. */
+  private tryAgainSoonAfterRestore(): void {
+    const delay = TRIES_AFTER_RESTORE_MS[this.triesSinceRestore];
+    if (delay === undefined || this.nextTry !== undefined || !this.online()) return;
+    if (Date.now() - this.restoredAt > RESTORE_WINDOW_MS) return;
+    this.triesSinceRestore++;
+    this.nextTry = setTimeout(() => {
+      this.nextTry = undefined;
+      if (this.failed() && this.online()) this.retry();
+    }, delay);
   }
 
   /** Loads the screen again. */
