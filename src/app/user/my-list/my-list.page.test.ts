@@ -68,6 +68,16 @@ describe('MyListPage', () => {
     expect(bed.nav.last).toEqual({ method: 'navigateBack', url: '/tabs/home', options: undefined });
   });
 
+  it('does not call a list it could not load empty', async () => {
+    storeUser(bed.store, { id: 3 });
+    await create();
+    bed.requests.fail(LIST);
+    await render(fixture);
+    expect(root().querySelector('[role="alert"]')?.textContent).toContain('could not be loaded');
+    expect(root().querySelector('.empty')).toBeNull();
+    expect(root().textContent).not.toContain('Browse More');
+  });
+
   it.each([
     ['a free film', 0, SegmentType.FreeMovies, 'Top Movies', 101],
     ['a streamable film', 1, SegmentType.Streamable, 'Most Popular', 5001],

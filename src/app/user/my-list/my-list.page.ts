@@ -59,7 +59,8 @@ export class MyListPage implements OnInit {
 
   private readonly lists = signal<WatchListSplit>({ free: [], streamable: [] });
   protected readonly cards = computed(() => watchListCards(this.lists()));
-  protected readonly empty = computed(() => this.cards().length === 0);
+  /** Known to be empty: after a failed load the list is not known, and the notice says so. */
+  protected readonly empty = computed(() => this.cards().length === 0 && !this.screenLoad.failed());
 
   ngOnInit(): void {
     this.getUserData();
