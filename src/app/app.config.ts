@@ -8,6 +8,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { SETTINGS, providePlatformAdapters } from '../environments/environment';
 import { identityTokenInterceptor } from './core/api/identity-token.interceptor';
+import { keptFreeDetailsInterceptor } from './core/api/kept-free-details';
 import { IDENTITY_OPTIONS, identityOptions } from './platform/web/firebase-session';
 import { provideOfflineWorker } from './platform/web/offline-worker';
 import { provideIonic } from './core/config/provide-ionic';
@@ -21,7 +22,10 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch(), withInterceptors([identityTokenInterceptor])),
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([identityTokenInterceptor, keptFreeDetailsInterceptor]),
+    ),
     providePlatformAdapters(),
     { provide: IDENTITY_OPTIONS, useValue: identityOptions(SETTINGS) },
     provideAppPopovers(),

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { Injectable, type Provider, type Type } from '@angular/core';
@@ -17,6 +17,7 @@ import { FakeLoadingController, FakeNavController, provideIonicFakes } from './i
 import { FakeKeyValueStore, providePlatformFakes } from './platform-fakes';
 import { settle } from './settle';
 import type { User } from '../app/core/api/user.records';
+import { keptFreeDetailsInterceptor } from '../app/core/api/kept-free-details';
 import { aUser } from './builders';
 
 /** The row requests of the free movies segment, in the order they are sent. */
@@ -63,7 +64,8 @@ export function setUpBrowseBed(routes: Routes = [], providers: Provider[] = []):
     providers: [
       ...providePlatformFakes(),
       ...provideIonicFakes(),
-      provideHttpClient(),
+      // With the app's keeping of free-film details for offline use, as the app has it.
+      provideHttpClient(withInterceptors([keptFreeDetailsInterceptor])),
       provideHttpClientTesting(),
       provideRouter(routes),
       { provide: DebugLogService, useClass: QuietLog },

@@ -16,7 +16,6 @@ import { DebugLogService } from '../../core/feedback/debug-log.service';
 import { UtilService } from '../../core/feedback/util.service';
 import { DataSharingService } from '../../core/state/data-sharing.service';
 import { SignedInUserService } from '../../core/state/signed-in-user.service';
-import { LastFreeDetails } from './kept-free-details';
 import {
   dedupeByPoster,
   freeSimilarRow,
@@ -75,7 +74,6 @@ class Run {
 @Injectable()
 export class FilmDetails {
   private readonly moviesService = inject(MoviesService);
-  private readonly lastFreeDetails = inject(LastFreeDetails);
   private readonly signedInUser = inject(SignedInUserService);
   private readonly dataSharing = inject(DataSharingService);
   private readonly log = inject(DebugLogService);
@@ -250,11 +248,8 @@ export class FilmDetails {
   private getFreeMovie(run: Run): void {
     const { id, movieType } = run.opening;
     this.loader.show();
-    // Offline, the details last received for the film stand in for the reply.
-    const request = this.lastFreeDetails.through(
-      id,
-      this.moviesService.getFreeMovieDetails(id, { id, type: movieType }),
-    );
+    // Offline, the details last received for the film stand in for the reply (an interceptor).
+    const request = this.moviesService.getFreeMovieDetails(id, { id, type: movieType });
     this.request(run, 'held', request, 'the details', (reply) => {
       if (isFreeDetails(reply)) {
         this.dataSharing.setSegmentType(SegmentType.FreeMovies);

@@ -1,9 +1,10 @@
+import { HttpResponse, type HttpEvent, type HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, of, switchMap, tap, throwError } from 'rxjs';
-import { failedForWantOfNetwork } from '../../core/api/network-failure';
-import type { FreeMovieDetailsReply } from '../../core/api/records';
-import { DebugLogService } from '../../core/feedback/debug-log.service';
-import { StorageService, type KeptFreeDetails } from '../../core/state/storage.service';
+import { DebugLogService } from '../feedback/debug-log.service';
+import { StorageService, type KeptFreeDetails } from '../state/storage.service';
+import { failedForWantOfNetwork } from './network-failure';
+import type { FreeMovieDetailsReply } from './records';
 
 /** How many films' details are kept: the ones seen last. */
 export const KEPT_FREE_DETAILS = 20;
@@ -39,21 +40,22 @@ export class LastFreeDetails {
   private keeping: Promise<unknown> = Promise.resolve();
 
   /**
-   * The request, each reply of which is kept for the film; when it fails for want of a network,
-   * the reply kept for the film instead, or the failure when there is none.
+   * The request, each reply of which is kept for the film as the server sent it; when it fails for
+   * want of a network, the reply kept for the film instead, or the failure when there is none.
    */
-  through(
-    id: string,
-    request: Observable<FreeMovieDetailsReply>,
-  ): Observable<FreeMovieDetailsReply> {
+  through(id: string, request: Observable<HttpEvent<unknown>>): Observable<HttpEvent<unknown>> {
     return request.pipe(
-      tap((reply) => this.keep(id, reply)),
+      tap((event) => {
+        if (event instanceof HttpResponse) this.keep(id, event.body as FreeMovieDetailsReply);
+      }),
       catchError((error: unknown) =>
         failedForWantOfNetwork(error)
           ? from(this.kept()).pipe(
               switchMap((kept) => {
                 const reply = keptReply(kept, id);
-                return reply ? of(reply) : throwError(() => error);
+                return reply
+                  ? of(new HttpResponse({ status: 200, body: reply }))
+                  : throwError(() => error);
               }),
             )
           : throwError(() => error),
@@ -73,3 +75,16 @@ export class LastFreeDetails {
       .catch((error: unknown) => this.log.failure("Keeping a free film's details", error));
   }
 }
+
+/** The film id of a free-film details request (`POST /freeMovie/details/:id`), if it is one. */
+export function freeDetailsFilm(method: string, url: string): string | undefined {
+  if (method !== 'POST') return undefined;
+  const id = /\/freeMovie\/details\/([^/?#]+)(?:[?#]|$)/.exec(url)?.[1];
+  return id === undefined ? undefined : decodeURIComponent(id);
+}
+
+/** Every free-film details request goes through the kept replies, as the worker does for the GETs. */
+export const keptFreeDetailsInterceptor: HttpInterceptorFn = (request, next) => {
+  const id = freeDetailsFilm(request.method, request.url);
+  return id === undefined ? next(request) : inject(LastFreeDetails).through(id, next(request));
+};

@@ -1,7 +1,7 @@
-import type { FreeMovieDetailsReply } from '../../core/api/records';
-import { FREE_DETAILS_MESSAGE } from '../../core/api/records';
+import type { FreeMovieDetailsReply } from './records';
+import { FREE_DETAILS_MESSAGE } from './records';
 import { aFreeFilmWithDetails } from '../../../testing/builders';
-import { KEPT_FREE_DETAILS, keepingLatest, keptReply } from './kept-free-details';
+import { KEPT_FREE_DETAILS, freeDetailsFilm, keepingLatest, keptReply } from './kept-free-details';
 
 const replyFor = (title: string): FreeMovieDetailsReply => ({
   message: FREE_DETAILS_MESSAGE,
@@ -34,5 +34,15 @@ describe('the free films details kept', () => {
     ['other films only', keepingLatest(undefined, '102', replyFor('Other'))],
   ])('has no reply for a film with %s', (_, kept) => {
     expect(keptReply(kept, '101')).toBeUndefined();
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['the details of a film', 'POST', 'http://api.test/freeMovie/details/101?genre=906', '101'],
+    ['an encoded id', 'POST', 'http://api.test/freeMovie/details/a%20b', 'a b'],
+    ['another method', 'GET', 'http://api.test/freeMovie/details/101', undefined],
+    ['a longer path', 'POST', 'http://api.test/freeMovie/details/101/cast', undefined],
+    ['another route', 'POST', 'http://api.test/movieDetails/101', undefined],
+  ])('reads the film id of %s', (_, method, url, id) => {
+    expect(freeDetailsFilm(method, url)).toBe(id);
   });
 });
