@@ -5,13 +5,9 @@
  *   the start page fetches up front;
  * - the catalogue requests the home tab makes as it starts (on its free half), as sent after the
  *   server's address: the start page preloads each, so that their replies are on their way while
- *   the scripts still load.
- *
+ *   the scripts still load;
  * - the screen a launch without a stored user opens (login), whose pieces that it shares with the
- *   home tab's code are bundled apart from the rest, so that it downloads none of the rest;
- * - the banner's first picture: the start page of a signed-in launch reads that list as soon as it
- *   arrives and asks for the wide picture (`backdrop_path`) of its first record that has one, at
- *   the size the banner shows, before the scripts have run.
+ *   home tab's code are bundled apart from the rest, so that it downloads none of the rest.
  *
  * The home tab's own tests hold the requests to the ones it really makes.
  */
@@ -26,5 +22,4 @@ export const FIRST_SCREEN = {
     '/recents/added?genre=906',
     '/genres?genre=906',
   ],
-  banner: { request: '/recents/added?genre=906', size: 'w780' },
 } as const;

@@ -50,7 +50,7 @@ export async function finishBuild(outputDir: string, settingsFile: string): Prom
   writeFileSync(join(outputDir, 'settings.json'), `${JSON.stringify(settings, null, 2)}\n`);
   const merged = await mergeFirstScreen(outputDir);
   console.log(`Scripts bundled again: ${merged.length}.`);
-  const scripts = preloadFirstScreen(outputDir, settings);
+  const scripts = preloadFirstScreen(outputDir, settings.SERVER_URL);
   console.log(`First screen: ${scripts.length} more scripts preloaded from index.html.`);
   const browserDir = join(outputDir, 'browser');
   const indexFile = join(browserDir, 'index.html');

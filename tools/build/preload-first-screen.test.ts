@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   firstScreenLists,
   firstScreenScripts,
-  bannerHint,
   initialScripts,
-  launchChoiceScript,
+  LAUNCH_CHOICE_SCRIPT,
   launchChoiceSource,
   LOGIN_PICTURE,
   STORED_USER_KEY,
@@ -151,11 +150,6 @@ describe('the first screen’s preloads', () => {
 });
 
 describe('the launch’s choice of preloads', () => {
-  const BANNER = bannerHint({
-    SERVER_URL: 'https://api.test/',
-    tmdbImageUrl: 'https://api.test/t/p/original/',
-    sizedImageBases: { tmdb: 'https://api.test/t/p/{size}/' },
-  });
   const PAGE =
     "<html><head><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; script-src 'self'; style-src 'self'\">" +
     '<link rel="modulepreload" href="core-B.js" data-preload="initial"></head><body></body></html>';
@@ -166,14 +160,11 @@ describe('the launch’s choice of preloads', () => {
         ['core-B.js', 'home-F.js'],
         new Set(['core-B.js']),
       ),
-      BANNER,
     );
 
   it('holds the home tab’s scripts and lists for a signed-in launch and lets only its own script run', () => {
     const html = built();
-    const outside = html
-      .replace(/<template[\s\S]*?<\/template>/g, '')
-      .replace(/<script>[\s\S]*?<\/script>/g, '');
+    const outside = html.replace(/<template[\s\S]*?<\/template>/g, '');
     expect(outside).toContain('href="core-B.js" data-preload="initial"');
     expect(outside).not.toContain('home-F.js');
     expect(outside).not.toContain('api.test');
@@ -183,19 +174,13 @@ describe('the launch’s choice of preloads', () => {
     expect(signedIn).toContain('href="https://api.test/movies?a=1&amp;b=2"');
     const visitor = /<template id="visitor-preloads">([\s\S]*?)<\/template>/.exec(html)?.[1];
     expect(visitor).toContain(`rel="preload" as="image" href="${LOGIN_PICTURE}"`);
-    const script = launchChoiceScript(BANNER);
-    expect(html).toContain(`<script>${script}</script>`);
-    expect(html).toContain(`script-src ${launchChoiceSource(script)} 'self';`);
+    expect(html).toContain(`<script>${LAUNCH_CHOICE_SCRIPT}</script>`);
+    expect(html).toContain(`script-src ${launchChoiceSource()} 'self';`);
   });
 
   it('changes nothing when it runs again', () => {
     const once = built();
-    expect(withLaunchChoice(once, BANNER)).toBe(once);
-    // Built for other settings, the page holds only the new script and lets only it run.
-    const other = bannerHint({ ...BANNER, SERVER_URL: 'https://other.test', tmdbImageUrl: 'x/' });
-    const again = withLaunchChoice(once, other);
-    expect(again.match(/<script>/g)).toHaveLength(1);
-    expect(again).toContain(`script-src ${launchChoiceSource(launchChoiceScript(other))} 'self';`);
+    expect(withLaunchChoice(once)).toBe(once);
   });
 
   it.each([
@@ -217,108 +202,7 @@ describe('the launch’s choice of preloads', () => {
       head: { appendChild: (node: unknown) => appended.push(node) },
     };
     const window = native ? { Capacitor: { isNativePlatform: () => true } } : {};
-    runInNewContext(launchChoiceScript(), { localStorage, document, window });
+    runInNewContext(LAUNCH_CHOICE_SCRIPT, { localStorage, document, window });
     expect(appended).toEqual([chosen]);
-  });
-
-  it.each([
-    [
-      'sized pictures',
-      {
-        tmdbImageUrl: 'https://img.test/original/',
-        sizedImageBases: { tmdb: 'https://img.test/{size}/' },
-      },
-      { pictureBase: 'https://img.test/w780/', anyPath: true },
-    ],
-    [
-      'full-size pictures only',
-      { tmdbImageUrl: 'https://img.test/original/' },
-      { pictureBase: 'https://img.test/original/', anyPath: true },
-    ],
-    [
-      'a base without its last "/"',
-      {
-        tmdbImageUrl: 'https://img.test/original',
-        sizedImageBases: { tmdb: 'https://img.test/{size}' },
-      },
-      { pictureBase: 'https://img.test/w780', anyPath: false },
-    ],
-  ])('takes the banner’s picture base for %s', (_, settings, expected) => {
-    expect(bannerHint({ SERVER_URL: 'https://api.test', ...settings })).toEqual({
-      list: 'https://api.test/recents/added?genre=906',
-      ...expected,
-    });
-  });
-
-  const PICTURE = 'https://api.test/t/p/w780';
-  it.each([
-    [
-      'a list whose third record is the first with a wide picture',
-      {
-        data: [
-          { backdrop_path: '' },
-          { backdrop_path: null },
-          { backdrop_path: '/b.png' },
-          { backdrop_path: '/c.png' },
-        ],
-      },
-      [`${PICTURE}//b.png`],
-    ],
-    ['no record with a wide picture', { data: [{ title: 'A' }, { backdrop_path: '' }] }, []],
-    ['a reply that is not a list envelope', [{ backdrop_path: '/b.png' }], []],
-    ['a list that cannot be read', new Error('offline'), []],
-  ])('a signed-in start, given %s, asks for its picture at once', async (_, reply, pictures) => {
-    const links: Record<string, string>[] = [];
-    const requests: [string, unknown][] = [];
-    const document = {
-      getElementById: () => ({ content: 'held preloads' }),
-      head: {
-        appendChild: (node: unknown) => typeof node === 'object' && links.push(node as never),
-      },
-      createElement: () => {
-        const link: Record<string, string> = {};
-        return Object.assign(link, {
-          setAttribute: (name: string, value: string) => (link[name] = value),
-        });
-      },
-    };
-    const fetch = (url: string, init: unknown) => {
-      requests.push([url, init]);
-      return reply instanceof Error
-        ? Promise.reject(reply)
-        : Promise.resolve({ json: () => Promise.resolve(reply) });
-    };
-    const localStorage = { getItem: () => JSON.stringify({ id: 1 }) };
-    runInNewContext(launchChoiceScript(BANNER), {
-      localStorage,
-      document,
-      window: { fetch },
-      fetch,
-    });
-    await new Promise((done) => setTimeout(done, 0));
-    // A request of its own: the app's request of the same list still takes the preloaded reply.
-    expect(requests).toEqual([
-      ['https://api.test/recents/added?genre=906', { credentials: 'omit' }],
-    ]);
-    expect(links.map((link) => link['href'])).toEqual(pictures);
-    for (const link of links) {
-      expect(link).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
-    }
-  });
-
-  it('a new visitor’s start asks for no banner list', () => {
-    const requests: string[] = [];
-    const fetch = (url: string) => {
-      requests.push(url);
-      return Promise.resolve({ json: () => Promise.resolve({ data: [] }) });
-    };
-    const document = { getElementById: () => null, head: { appendChild: () => undefined } };
-    runInNewContext(launchChoiceScript(BANNER), {
-      localStorage: { getItem: () => null },
-      document,
-      window: { fetch },
-      fetch,
-    });
-    expect(requests).toEqual([]);
   });
 });

@@ -13,7 +13,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppSettings } from '../../src/environments/settings-schema';
 import { FIRST_SCREEN as APP_FIRST_SCREEN } from '../../src/first-screen';
 
 /** The screens shown at launch: the tab shell and the home tab. */
@@ -168,70 +167,25 @@ export const LOGIN_PICTURE = 'assets/Images/login-screen.png';
 
 const CHOICE_ID = { signedIn: 'signed-in-preloads', visitor: 'visitor-preloads' };
 
-/** Where the banner's first picture is found, for the start page to ask for it early. */
-export interface BannerHint {
-  /** The list whose first record with a `backdrop_path` leads the banner. */
-  list: string;
-  /** What the picture's address is: this, then the record's `backdrop_path`. */
-  pictureBase: string;
-  /** False when only a path that starts with "/" is taken as the app takes it. */
-  anyPath: boolean;
-}
-
-/** The banner's list and picture base for the settings a build is made with. */
-export function bannerHint(
-  settings: Pick<AppSettings, 'SERVER_URL' | 'tmdbImageUrl' | 'sizedImageBases'>,
-): BannerHint {
-  const original = settings.tmdbImageUrl;
-  const sized = settings.sizedImageBases?.tmdb;
-  return {
-    list: `${settings.SERVER_URL.replace(/\/+$/, '')}${APP_FIRST_SCREEN.banner.request}`,
-    pictureBase: sized ? sized.replace('{size}', APP_FIRST_SCREEN.banner.size) : original,
-    anyPath: !sized || original.endsWith('/'),
-  };
-}
-
 /**
  * The start page's own script: a user whose record is stored opens tabs/home, so their launch
- * fetches the home tab's code and lists, and, as soon as the banner's list is in, the banner's
- * first picture at high priority (the list is read by a request of its own, so that the app's
- * request still takes the preloaded reply); anyone else opens login and fetches its picture
- * instead. The phone apps keep the record in the device's own store, which the page cannot read
- * before the app starts, so there the home tab's preloads are taken as before: most launches are
- * signed in.
+ * fetches the home tab's code and lists; anyone else opens login and fetches its picture instead.
+ * The phone apps keep the record in the device's own store, which the page cannot read before the
+ * app starts, so there the home tab's preloads are taken as before: most launches are signed in.
  */
-export function launchChoiceScript(banner?: BannerHint): string {
-  const hint = banner
-    ? 'if(s&&window.fetch)fetch(' +
-      JSON.stringify(banner.list) +
-      ",{credentials:'omit'}).then(function(r){return r.json()}).then(function(b){" +
-      'var d=b&&b.data;if(Array.isArray(d))d.some(function(x){' +
-      "var p=x&&x.backdrop_path;if(typeof p!=='string'||p==='')return false;" +
-      "if(p!=='/'&&(" +
-      String(banner.anyPath) +
-      "||p.charAt(0)==='/')){var k=document.createElement('link');k.rel='preload';" +
-      "k.as='image';k.href=" +
-      JSON.stringify(banner.pictureBase) +
-      "+p;k.setAttribute('fetchpriority','high');document.head.appendChild(k)}return true})" +
-      '}).catch(function(){});'
-    : '';
-  return (
-    '(function(){var u=null,c=window.Capacitor;try{u=localStorage.getItem(' +
-    JSON.stringify(STORED_USER_KEY) +
-    ')}catch(e){}var n=!!(c&&c.isNativePlatform&&c.isNativePlatform());' +
-    'var s=!!(n||(u&&u!=="null"));var t=document.getElementById(s?' +
-    JSON.stringify(CHOICE_ID.signedIn) +
-    ':' +
-    JSON.stringify(CHOICE_ID.visitor) +
-    ');if(t)document.head.appendChild(t.content);' +
-    hint +
-    '})()'
-  );
-}
+export const LAUNCH_CHOICE_SCRIPT =
+  '(function(){var u=null,c=window.Capacitor;try{u=localStorage.getItem(' +
+  JSON.stringify(STORED_USER_KEY) +
+  ')}catch(e){}var n=!!(c&&c.isNativePlatform&&c.isNativePlatform());' +
+  'var t=document.getElementById(n||(u&&u!=="null")?' +
+  JSON.stringify(CHOICE_ID.signedIn) +
+  ':' +
+  JSON.stringify(CHOICE_ID.visitor) +
+  ');if(t)document.head.appendChild(t.content)})()';
 
 /** The Content-Security-Policy source that lets the start page's own script run. */
-export const launchChoiceSource = (script: string): string =>
-  `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+export const launchChoiceSource = (): string =>
+  `'sha256-${createHash('sha256').update(LAUNCH_CHOICE_SCRIPT).digest('base64')}'`;
 
 /**
  * index.html with the home tab's preloads (its scripts and lists) held in a template that the start
@@ -239,15 +193,14 @@ export const launchChoiceSource = (script: string): string =>
  * picture's preload for any other; the policy's script-src lets that one script run. Running it
  * again changes nothing.
  */
-export function withLaunchChoice(indexHtml: string, banner?: BannerHint): string {
-  const script = launchChoiceScript(banner);
+export function withLaunchChoice(indexHtml: string): string {
   const templates = new RegExp(
     `<template id="(?:${CHOICE_ID.signedIn}|${CHOICE_ID.visitor})">([\\s\\S]*?)</template>`,
     'g',
   );
   let html = indexHtml
     .replace(templates, '$1')
-    .replace(/<script>\(function\(\)\{var u=null,c=window\.Capacitor;[^<]*<\/script>/, '')
+    .replace(`<script>${LAUNCH_CHOICE_SCRIPT}</script>`, '')
     .replace(
       new RegExp(
         `<link rel="preload" as="image" href="[^"]+" fetchpriority="high" ${MARK}="login">`,
@@ -263,28 +216,21 @@ export function withLaunchChoice(indexHtml: string, banner?: BannerHint): string
   const choice =
     `<template id="${CHOICE_ID.signedIn}">${held.join('')}</template>` +
     `<template id="${CHOICE_ID.visitor}"><link rel="preload" as="image" href="${LOGIN_PICTURE}" fetchpriority="high" ${MARK}="login"></template>` +
-    `<script>${script}</script>`;
+    `<script>${LAUNCH_CHOICE_SCRIPT}</script>`;
   html = html.replace('</head>', `${choice}</head>`);
   return html.replace(
     /(<meta http-equiv="Content-Security-Policy" content="[^"]*?script-src )((?:'sha256-[^']+' )*)/,
-    `$1${launchChoiceSource(script)} `,
+    `$1${launchChoiceSource()} `,
   );
 }
 
-/** Writes the preloads into the build's start page, for the settings it was built with. */
-export function preloadFirstScreen(
-  outputDir: string,
-  settings: Pick<AppSettings, 'SERVER_URL' | 'tmdbImageUrl' | 'sizedImageBases'>,
-): string[] {
-  const serverUrl = settings.SERVER_URL;
+/** Writes the preloads into the build's start page; `serverUrl` is the settings' SERVER_URL. */
+export function preloadFirstScreen(outputDir: string, serverUrl: string): string[] {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
   const indexFile = join(outputDir, 'browser', 'index.html');
   const cleared = withPreloads(withListPreloads(readFileSync(indexFile, 'utf8'), []), []);
   const scripts = firstScreenScripts(stats, cleared);
   const lists = withListPreloads(cleared, firstScreenLists(serverUrl));
-  writeFileSync(
-    indexFile,
-    withLaunchChoice(withPreloads(lists, scripts, initialScripts(stats)), bannerHint(settings)),
-  );
+  writeFileSync(indexFile, withLaunchChoice(withPreloads(lists, scripts, initialScripts(stats))));
   return scripts;
 }
